@@ -1,0 +1,39 @@
+import { buildSettings } from './settings.generated';
+
+/**
+ * Values supplied with the build. Secrets are empty unless the build was given them;
+ * an empty secret switches off what depends on it.
+ */
+export interface Settings {
+  /** Content site host, without a trailing slash; the API lives under /api/content.asmx. */
+  readonly contentHost: string;
+  /** 32-character key the content server expects in every request body. Secret. */
+  readonly contentApiKey: string;
+  /** Public website root, ending in "/": share links, contact and quiz pages. */
+  readonly websiteRoot: string;
+  /** Translation widget project key (a GUID). Secret. */
+  readonly tolvikProjectKey: string;
+  /** Mailing-list API key (32 hex digits, "-", data-centre code). Secret. */
+  readonly mailingListApiKey: string;
+  readonly mailingListId: string;
+  readonly mailingListDataCentre: string;
+  readonly mailingListAccount: string;
+  readonly mailingListSignUpLink: string;
+  /** The last name that unlocks the profile page's administrator rows. Secret. */
+  readonly adminCode: string;
+  /** The three outside scripts of the shell page. */
+  readonly panZoomScriptUrl: string;
+  readonly indigenousMapScriptUrl: string;
+  readonly ausServicesScriptUrl: string;
+}
+
+export type SettingName = keyof Settings;
+
+export const SECRET_SETTINGS: readonly SettingName[] = [
+  'contentApiKey',
+  'tolvikProjectKey',
+  'mailingListApiKey',
+  'adminCode',
+];
+
+export const SETTINGS: Settings = buildSettings;
