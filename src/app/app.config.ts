@@ -1,8 +1,15 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { type ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    
-  ]
+    provideHttpClient(withFetch()),
+    provideIonicAngular({
+      // The side menu would compete with the back-swipe gesture on the root stack.
+      swipeBackEnabled: false,
+      backButtonText: '',
+    }),
+  ],
 };

@@ -68,7 +68,8 @@ export class ApiBaseServiceProvider {
       return this.fail(operation, describe(error));
     }
     const body = parseJson(text);
-    if (!isObject(body) || !('d' in body)) return this.fail(operation, 'the body is not a "d" envelope');
+    if (!isObject(body) || !('d' in body))
+      return this.fail(operation, 'the body is not a "d" envelope');
     return { ok: true, value: body['d'] };
   }
 

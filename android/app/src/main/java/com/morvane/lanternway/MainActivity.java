@@ -1,0 +1,5 @@
+package com.morvane.lanternway;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,51 @@
+// Fills the shell page's placeholders from the settings.
+
+const escapeAttribute = (text) =>
+  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The origin of an absolute address, or null for one relative to the app. */
+function originOf(address) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(settings) {
+  const outside = [
+    settings.panZoomScriptUrl,
+    settings.indigenousMapScriptUrl,
+    settings.ausServicesScriptUrl,
+  ]
+    .map(originOf)
+    .filter(Boolean);
+  const content = originOf(settings.contentHost);
+  const unique = (list) => [...new Set(list)].join(' ');
+  // No 'unsafe-inline' or 'unsafe-eval' for scripts: markup inside content must stay inert.
+  return [
+    "default-src 'self'",
+    `script-src ${unique(["'self'", ...outside])}`,
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${unique(["'self'", 'data:', 'blob:', content])}`,
+    "font-src 'self' data:",
+    `connect-src ${unique(["'self'", content])}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+export function shellPage(html, settings) {
+  const scripts = [
+    settings.panZoomScriptUrl,
+    settings.indigenousMapScriptUrl,
+    settings.ausServicesScriptUrl,
+  ]
+    .filter((address) => address !== '')
+    // Deferred keeps their order without holding up the page when a host is out of reach.
+    .map((address) => `<script defer src="${escapeAttribute(address)}"></script>`)
+    .join('\n    ');
+  return html
+    .replace('%CONTENT_SECURITY_POLICY%', escapeAttribute(contentSecurityPolicy(settings)))
+    .replace('</head>', `  ${scripts}\n  </head>`);
+}
