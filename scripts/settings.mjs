@@ -50,6 +50,14 @@ function readLocalFile() {
   return parsed;
 }
 
+function isLoopback(address) {
+  try {
+    return ['localhost', '127.0.0.1', '[::1]'].includes(new URL(address).hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** Environment wins over settings.local.json, which wins over the defaults. */
 export function resolveSettings(env = process.env) {
   const local = readLocalFile();
@@ -66,9 +74,9 @@ export function resolveSettings(env = process.env) {
   for (const [name, [variable, fallback]] of Object.entries(table(contentHost))) {
     settings[name] = name === 'contentHost' ? contentHost : pick(name, variable, fallback);
   }
-  // Only the local server's host gets the development key by default.
+  // Only a local content server gets the development key by default.
   if (settings.contentApiKey === null) {
-    settings.contentApiKey = contentHost === LOCAL_CONTENT_HOST ? developmentKey() : '';
+    settings.contentApiKey = isLoopback(contentHost) ? developmentKey() : '';
   }
   if (!settings.websiteRoot.endsWith('/')) settings.websiteRoot += '/';
   return settings;
