@@ -1,0 +1,47 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { FaultError } from './faults';
+import { StateError, type ServerState } from './state';
+
+function refuse(reply: FastifyReply, error: unknown): FastifyReply {
+  if (error instanceof StateError || error instanceof FaultError) {
+    return reply
+      .code(error instanceof StateError ? error.status : 400)
+      .send({ error: error.message });
+  }
+  throw error;
+}
+
+function member(body: unknown, name: string): unknown {
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>)[name]
+    : undefined;
+}
+
+/** Routes under /__test that let browser tests steer the server. Only mounted in test mode. */
+export async function testRoutes(scope: FastifyInstance, { state }: { state: ServerState }) {
+  scope.post('/page-date', async (request, reply) => {
+    try {
+      state.setPageDate(member(request.body, 'slug'), member(request.body, 'changed'));
+      return reply.code(204).send();
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+  scope.post('/faults', async (request, reply) => {
+    try {
+      state.setFaults(request.body);
+      return reply.send(state.faults);
+    } catch (error) {
+      return refuse(reply, error);
+    }
+  });
+  scope.delete('/faults', async (_request, reply) => {
+    state.clearFaults();
+    return reply.code(204).send();
+  });
+  scope.get('/feedback', async () => state.feedback.list());
+  scope.post('/reset', async (_request, reply) => {
+    await state.reset();
+    return reply.code(204).send();
+  });
+}
