@@ -189,9 +189,10 @@ export function parsePage(file: string, slug: string, source: string): ParsedPag
 }
 
 function listHtmlFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true, recursive: true })
-    .filter((entry) => entry.isFile() && entry.name.endsWith('.html'))
-    .map((entry) => join(entry.parentPath, entry.name))
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((name) => name.endsWith('.html'))
+    .map((name) => join(dir, name))
+    .filter((file) => statSync(file).isFile())
     .sort();
 }
 

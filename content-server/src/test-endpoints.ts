@@ -19,6 +19,17 @@ function member(body: unknown, name: string): unknown {
 
 /** Routes under /__test that let browser tests steer the server. Only mounted in test mode. */
 export async function testRoutes(scope: FastifyInstance, { state }: { state: ServerState }) {
+  // Some clients send a JSON content type with an empty body on DELETE and reset.
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('the body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
   scope.post('/page-date', async (request, reply) => {
     try {
       state.setPageDate(member(request.body, 'slug'), member(request.body, 'changed'));
