@@ -61,7 +61,7 @@ export default tseslint.config(
   },
   {
     // The content site's scripts run in the browser.
-    files: ['content-server/content/scripts/**/*.js', 'content-server/**/public/**/*.js'],
+    files: ['content-server/**/scripts/**/*.js'],
     languageOptions: { globals: { ...globals.browser } },
   },
 );

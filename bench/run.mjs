@@ -7,7 +7,9 @@ const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 console.log('\nBundle sizes (production build)\n');
-console.log(['', 'files', 'raw', 'gzip'].map((c, i) => (i ? c.padStart(10) : c.padEnd(12))).join(''));
+console.log(
+  ['', 'files', 'raw', 'gzip'].map((c, i) => (i ? c.padStart(10) : c.padEnd(12))).join(''),
+);
 for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
   console.log(
     row.name.padEnd(12) +

@@ -63,7 +63,8 @@ export function resolveSettings(env = process.env) {
   const local = readLocalFile();
   const pick = (name, variable, fallback) => {
     const value = env[variable] ?? local[name] ?? fallback;
-    if (typeof value !== 'string') throw new Error(`setting ${name} must be text`);
+    if (value !== null && typeof value !== 'string')
+      throw new Error(`setting ${name} must be text`);
     return value;
   };
   const contentHost = pick('contentHost', 'LANTERNWAY_CONTENT_HOST', LOCAL_CONTENT_HOST).replace(

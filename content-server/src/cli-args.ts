@@ -23,7 +23,7 @@ Usage: tsx content-server/src/main.ts [options]
   --verbose             print one line per request (method, URL, status)
   --help                show this text
 
-The API key is LANTERNWAY_API_KEY, or the development key in content-server/src/dev-key.ts.`;
+The API key is LANTERNWAY_CONTENT_API_KEY, or the development key in content-server/src/dev-key.ts.`;
 
 export type CliResult = { help: true } | { help: false; options: ContentServerOptions };
 

@@ -31,7 +31,7 @@ export interface ContentServerOptions extends FaultSwitches {
   testMode?: boolean;
   /** DateChanged as ISO text instead of /Date(ms)/. */
   isoDates?: boolean;
-  /** Default: LANTERNWAY_API_KEY, else the development key. */
+  /** Default: LANTERNWAY_CONTENT_API_KEY, else the development key. */
   apiKey?: string;
   /** One line per request (method, URL, status) on standard output. */
   verbose?: boolean;
@@ -59,7 +59,7 @@ export async function startContentServer(
   options: ContentServerOptions = {},
 ): Promise<RunningContentServer> {
   const host = options.host ?? '127.0.0.1';
-  const apiKey = options.apiKey ?? process.env['LANTERNWAY_API_KEY'] ?? DEVELOPMENT_API_KEY;
+  const apiKey = options.apiKey ?? process.env['LANTERNWAY_CONTENT_API_KEY'] ?? DEVELOPMENT_API_KEY;
   if (apiKey === '') throw new Error('The API key must not be empty');
 
   const content = loadContent(options.contentDirs ?? [DEFAULT_CONTENT_DIR]);

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { contentSecurityPolicy, shellPage } from './shell-page.mjs';
+import { developmentKey, resolveSettings } from './settings.mjs';
+
+describe('build settings', () => {
+  it.each([
+    ['the default local server', {}, developmentKey()],
+    [
+      'another port on this machine',
+      { LANTERNWAY_CONTENT_HOST: 'http://127.0.0.1:8111' },
+      developmentKey(),
+    ],
+    ['a real server without a key', { LANTERNWAY_CONTENT_HOST: 'https://content.example.org' }, ''],
+    [
+      'a real server with its key',
+      { LANTERNWAY_CONTENT_HOST: 'https://content.example.org/', LANTERNWAY_CONTENT_API_KEY: 'k' },
+      'k',
+    ],
+  ])('gives %s the right content key', (_name, env, key) => {
+    expect(resolveSettings(env).contentApiKey).toBe(key);
+  });
+
+  it('leaves every other secret unset by default and tidies the addresses', () => {
+    const settings = resolveSettings({
+      LANTERNWAY_CONTENT_HOST: 'https://content.example.org/',
+      LANTERNWAY_WEBSITE_ROOT: 'https://www.example.org',
+    });
+    expect(settings).toMatchObject({
+      contentHost: 'https://content.example.org',
+      websiteRoot: 'https://www.example.org/',
+      tolvikProjectKey: '',
+      mailingListApiKey: '',
+      adminCode: '',
+      ausServicesScriptUrl: 'https://content.example.org/scripts/aus-services.js',
+    });
+  });
+});
+
+describe('shell page', () => {
+  const settings = resolveSettings({ LANTERNWAY_CONTENT_HOST: 'https://content.example.org' });
+
+  it('lets scripts come only from the app and the outside script hosts', () => {
+    const policy = contentSecurityPolicy(settings);
+    const scripts = policy.split('; ').find((part: string) => part.startsWith('script-src'));
+    expect(scripts).toBe("script-src 'self' https://content.example.org");
+    expect(policy).not.toContain('unsafe-eval');
+    expect(policy).toContain("connect-src 'self' https://content.example.org");
+  });
+
+  it('fills in the policy and loads the outside scripts after the stylesheet', () => {
+    const page = shellPage(
+      '<head><meta content="%CONTENT_SECURITY_POLICY%"><link rel="stylesheet" href="s.css"></head>',
+      settings,
+    );
+    expect(page).not.toContain('%CONTENT_SECURITY_POLICY%');
+    expect(page.indexOf('s.css')).toBeLessThan(page.indexOf('aus-services.js'));
+    expect(page).toContain(
+      '<script defer src="https://content.example.org/scripts/indigenous-map.js">',
+    );
+  });
+});
