@@ -74,7 +74,8 @@ export async function startContentServer(
   const app = Fastify({ logger: false, forceCloseConnections: true });
   if (options.verbose) {
     app.addHook('onResponse', async (request, reply) => {
-      console.log(`${request.method} ${request.url} ${reply.statusCode}`);
+      // The query is left out: nothing a caller puts there reaches the log.
+      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`);
     });
   }
   await app.register(compress, { global: true });
