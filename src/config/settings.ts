@@ -27,13 +27,4 @@ export interface Settings {
   readonly ausServicesScriptUrl: string;
 }
 
-export type SettingName = keyof Settings;
-
-export const SECRET_SETTINGS: readonly SettingName[] = [
-  'contentApiKey',
-  'tolvikProjectKey',
-  'mailingListApiKey',
-  'adminCode',
-];
-
 export const SETTINGS: Settings = buildSettings;
