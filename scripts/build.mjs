@@ -2,23 +2,20 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { resolveSettings, root } from './settings.mjs';
+import { root } from './settings.mjs';
 import { shellPage } from './shell-page.mjs';
+import { writeSettings } from './write-settings.mjs';
 
 const outputPath = resolve(root, process.argv[2] ?? 'dist/lanternway');
-const configuration = process.argv.includes('--dev') ? 'development' : 'production';
 
-const written = spawnSync(process.execPath, [join(root, 'scripts/write-settings.mjs')], {
-  stdio: 'inherit',
-});
-if (written.status !== 0) process.exit(written.status ?? 1);
+const settings = writeSettings();
 
 const built = spawnSync(
   process.execPath,
   [
     join(root, 'node_modules/@angular/cli/bin/ng.js'),
     'build',
-    `--configuration=${configuration}`,
+    '--configuration=production',
     `--output-path=${outputPath}`,
   ],
   { stdio: 'inherit', cwd: root },
@@ -26,4 +23,4 @@ const built = spawnSync(
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const index = join(outputPath, 'browser/index.html');
-writeFileSync(index, shellPage(readFileSync(index, 'utf8'), resolveSettings()));
+writeFileSync(index, shellPage(readFileSync(index, 'utf8'), settings));

@@ -12,16 +12,19 @@ function originOf(address) {
   }
 }
 
-export function contentSecurityPolicy(settings) {
-  const outside = [
+/** The shell page's three outside scripts, in loading order; an empty address is left out. */
+function outsideScripts(settings) {
+  return [
     settings.panZoomScriptUrl,
     settings.indigenousMapScriptUrl,
     settings.ausServicesScriptUrl,
-  ]
-    .map(originOf)
-    .filter(Boolean);
+  ].filter((address) => address !== '');
+}
+
+export function contentSecurityPolicy(settings) {
+  const outside = outsideScripts(settings).map(originOf);
   const content = originOf(settings.contentHost);
-  const unique = (list) => [...new Set(list)].join(' ');
+  const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
   // No 'unsafe-inline' or 'unsafe-eval' for scripts: markup inside content must stay inert.
   return [
     "default-src 'self'",
@@ -36,12 +39,7 @@ export function contentSecurityPolicy(settings) {
 }
 
 export function shellPage(html, settings) {
-  const scripts = [
-    settings.panZoomScriptUrl,
-    settings.indigenousMapScriptUrl,
-    settings.ausServicesScriptUrl,
-  ]
-    .filter((address) => address !== '')
+  const scripts = outsideScripts(settings)
     // Deferred keeps their order without holding up the page when a host is out of reach.
     .map((address) => `<script defer src="${escapeAttribute(address)}"></script>`)
     .join('\n    ');
