@@ -1,0 +1,66 @@
+import { inject, Injectable, type Type } from '@angular/core';
+import { DebugLog } from '../platform/debug-log';
+import { findRegisteredPage } from './page-registry';
+
+/** The part of an `ion-nav` (element or Angular wrapper) that navigation by name needs. */
+export interface PageStack {
+  push(component: Type<unknown>, params?: object): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: object): Promise<boolean>;
+  pop(): Promise<boolean>;
+  canGoBack(): Promise<boolean>;
+}
+
+/** Opens pages by registry name on a page stack; an unknown name opens nothing and is logged. */
+@Injectable({ providedIn: 'root' })
+export class PageNavigator {
+  private readonly log = inject(DebugLog);
+  private root: PageStack | null = null;
+
+  /** Called by the root component once its `ion-nav` exists. */
+  attachRoot(stack: PageStack): void {
+    this.root = stack;
+  }
+
+  rootStack(): PageStack | null {
+    return this.root;
+  }
+
+  pushOnRoot(name: string | null | undefined, params?: object): Promise<boolean> {
+    return this.open(this.root, 'push', name, params);
+  }
+
+  setRootPage(name: string, params?: object): Promise<boolean> {
+    return this.open(this.root, 'setRoot', name, params);
+  }
+
+  /** Pushes onto the stack that holds `host`, e.g. a tab's own stack, so the tab bar stays. */
+  pushOnStackOf(host: Element, name: string, params?: object): Promise<boolean> {
+    const stack = host.closest('ion-nav') as unknown as PageStack | null;
+    return this.open(stack, 'push', name, params);
+  }
+
+  /** Replaces the root of the stack that holds `host` (tab 0's welcome/home swap). */
+  setRootOfStackOf(host: Element, name: string, params?: object): Promise<boolean> {
+    const stack = host.closest('ion-nav') as unknown as PageStack | null;
+    return this.open(stack, 'setRoot', name, params);
+  }
+
+  private async open(
+    stack: PageStack | null,
+    how: 'push' | 'setRoot',
+    name: string | null | undefined,
+    params?: object,
+  ): Promise<boolean> {
+    const page = name ? findRegisteredPage(name) : undefined;
+    if (!page) {
+      this.log.error('No page is registered under this name', name);
+      return false;
+    }
+    if (!stack) {
+      this.log.error('No page stack to open the page on', name);
+      return false;
+    }
+    const component = await page.load();
+    return how === 'push' ? stack.push(component, params) : stack.setRoot(component, params);
+  }
+}
