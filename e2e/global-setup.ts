@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startContentServer } from '../content-server/src/server';
-import { E2E_PORT } from './ports';
+import { E2E_APP_DIR, E2E_PORT } from './ports';
 
 /** One content server for the run, in test mode, with a fresh data folder. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
@@ -10,7 +10,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = await startContentServer({
     port: E2E_PORT,
     host: 'localhost',
-    appDir: 'dist/e2e/browser',
+    appDir: E2E_APP_DIR,
     contentDirs: ['content-server/content', 'content-server/fixtures/hostile'],
     dataDir,
     testMode: true,
