@@ -1,0 +1,196 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  type OnDestroy,
+  signal,
+  type Type,
+  viewChild,
+} from '@angular/core';
+import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { findRegisteredPage } from '../../app/page-registry';
+import { DebugLog } from '../../platform/debug-log';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
+import { TabNoticeRegistry } from './tab-notices';
+import { isTabIndex, type TabStack, TabSwitcher } from './tab-switcher';
+
+interface TabEntry {
+  readonly index: number;
+  readonly root: string;
+  readonly icon: string;
+  readonly label: string;
+  readonly activeImage: string;
+  readonly inactiveImage: string;
+}
+
+interface TabRoot {
+  readonly component: Type<unknown>;
+  readonly params: object;
+}
+
+const IMAGES = 'assets/images/tabs/';
+
+function tab(
+  index: number,
+  root: string,
+  icon: string,
+  label: string,
+  images: [string, string],
+): TabEntry {
+  return {
+    index,
+    root,
+    icon,
+    label,
+    activeImage: IMAGES + images[0],
+    inactiveImage: IMAGES + images[1],
+  };
+}
+
+const WELCOME_TAB = tab(0, 'WelcomePage', 'home', 'Welcome', [
+  'icon-active-home.svg',
+  'icon-inactive-home.svg',
+]);
+
+const SECTION_TABS: readonly TabEntry[] = [
+  tab(1, 'FactsPage', 'facts', 'Get the facts', [
+    'icon-active-getting-the-facts.svg',
+    'icon-inactive-getting-the-facts.svg',
+  ]),
+  tab(2, 'StayingSafePage', 'safe', 'Staying safe', [
+    'icon-active-staying-safe.svg',
+    'icon-inactive-staying-safe.svg',
+  ]),
+  tab(3, 'EffectsOfIcePage', 'effects', 'Effects of ice', [
+    'icon-active-effects-of-ice.svg',
+    'icon-inactive-effects-of-ice.svg',
+  ]),
+  tab(4, 'PeopleWhoUseIcePage', 'people', 'People who use ice', [
+    'icon-people-selected.svg',
+    'icon-people-unselected.svg',
+  ]),
+  tab(5, 'FamiliesFriendsPage', 'families', 'Families and friends', [
+    'icon-active-families-and-friends.svg',
+    'icon-inactive-families-and-friends.svg',
+  ]),
+  tab(6, 'HealthProfessionalsPage', 'health', 'Health workers', [
+    'icon-active-health-professionals.svg',
+    'icon-inactive-health-professionals.svg',
+  ]),
+  tab(7, 'CommunityToolkitPage', 'community', 'Community', [
+    'icon-active-community-toolkit.svg',
+    'icon-inactive-community-toolkit.svg',
+  ]),
+  tab(8, 'SchoolsPage', 'school', 'Schools', [
+    'icon-active-schools.svg',
+    'icon-inactive-schools.svg',
+  ]),
+  tab(9, 'BookmarksPage', 'bookmarkwhite', 'Bookmarks', ['icon-bookmark.svg', 'icon-bookmark.svg']),
+];
+
+const tabName = (index: number): string => `tab${index}`;
+
+/** The ten-tab container; each tab's stack is created the first time the tab is selected. */
+@Component({
+  selector: 'page-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonNav],
+  templateUrl: './tabs.html',
+  styleUrl: './tabs.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements AfterViewInit, OnDestroy {
+  private readonly log = inject(DebugLog);
+
+  /** Tabs 1 to 9; tab 0 is declared on its own. */
+  readonly tabs = SECTION_TABS;
+  readonly welcomeTab = WELCOME_TAB;
+  protected readonly allTabs: readonly TabEntry[] = [WELCOME_TAB, ...SECTION_TABS];
+  protected readonly tabName = tabName;
+
+  private readonly navTabs = viewChild.required(IonTabs);
+  protected readonly selected = signal(0);
+  protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
+  private readonly stacks = new Map<number, TabStack>();
+  private readonly requested = new Set<number>();
+  private viewReady = false;
+  private pendingSelection: number | null = null;
+
+  private readonly switcher = new TabSwitcher(
+    {
+      select: (index) => this.select(index),
+      createStack: (index) => this.createStack(index),
+      stack: (index) => this.stacks.get(index),
+      declaredRoot: (index) => this.roots()[index]?.component,
+    },
+    inject(TabNoticeRegistry),
+    inject(TabServiceProvider),
+    inject(TolvikServiceProvider),
+  );
+
+  constructor() {
+    this.switcher.start();
+  }
+
+  ngAfterViewInit(): void {
+    this.viewReady = true;
+    if (this.pendingSelection !== null) this.select(this.pendingSelection);
+  }
+
+  ngOnDestroy(): void {
+    this.switcher.stop();
+  }
+
+  protected tabChanged(event: { tab: string }): void {
+    const index = Number(event.tab.slice(3));
+    if (!isTabIndex(index)) return;
+    this.selected.set(index);
+    this.switcher.tabSelected(index);
+  }
+
+  /** Bound on the tab bar, so it runs before `ion-tabs` acts on the tap. */
+  protected buttonTapped(event: Event): void {
+    const detail = (event as CustomEvent<{ tab?: string }>).detail;
+    const index = Number(detail?.tab?.slice(3));
+    if (index === this.switcher.selected) void this.switcher.reselected(index);
+  }
+
+  protected async stackChanged(index: number, event: Event): Promise<void> {
+    // Pages can hold stacks of their own; only this tab's stack counts.
+    if (event.target !== event.currentTarget) return;
+    const nav = event.target as HTMLIonNavElement;
+    this.stacks.set(index, nav as unknown as TabStack);
+    const view = await nav.getActive();
+    this.switcher.stackChanged(index, { element: view?.element, component: view?.component });
+  }
+
+  private select(index: number): void {
+    if (!this.viewReady) {
+      this.pendingSelection = index;
+      return;
+    }
+    this.pendingSelection = null;
+    void this.navTabs().select(tabName(index));
+  }
+
+  private createStack(index: number): void {
+    if (this.requested.has(index)) return;
+    this.requested.add(index);
+    const name = this.allTabs[index].root;
+    const page = findRegisteredPage(name);
+    if (!page) {
+      this.log.error('This tab has no page yet', name);
+      return;
+    }
+    void page.load().then(
+      (component) => {
+        const params = { startParams: this.switcher.rootParams[index] };
+        this.roots.update((roots) =>
+          roots.map((r, i) => (i === index ? { component, params } : r)),
+        );
+      },
+      (error: unknown) => this.log.error('A tab page could not be loaded', name, error),
+    );
+  }
+}
