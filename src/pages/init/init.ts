@@ -1,12 +1,26 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { PageNavigator } from '../../app/page-stack';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
-/** The first page of the root stack; it hands over to the first-run slides or the tabs. */
+/** The first page of the root stack: it only decides between the first-run slides and the tabs. */
 @Component({
   selector: 'page-init',
   imports: [IonContent],
-  templateUrl: './init.html',
-  styleUrl: './init.scss',
+  template: '<ion-content></ion-content>',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class InitPage {}
+export class InitPage implements OnInit {
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+
+  ngOnInit(): void {
+    void this.chooseFirstPage();
+  }
+
+  async chooseFirstPage(): Promise<void> {
+    // Any record counts, whatever it holds; an unreadable store means the slides come again.
+    const shown = await this.storage.getItem('hasShownIntro').catch(() => null);
+    await this.navigator.setRootPage(shown ? 'TabsPage' : 'IntroPage');
+  }
+}
