@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleSizes } from './bundle-size.mjs';
+import { lighthouseFigures, printLighthouse } from './lighthouse.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -18,3 +19,5 @@ for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
       kB(row.gzip).padStart(10),
   );
 }
+
+printLighthouse(await lighthouseFigures(join(root, 'dist/lanternway/browser')));

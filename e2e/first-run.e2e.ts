@@ -1,0 +1,134 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const SLIDE_ONE =
+  'Trusted, evidence-based information about crystal methamphetamine (ice) for the Australian community';
+const TAB_NAMES = [
+  'Welcome',
+  'Get the facts',
+  'Staying safe',
+  'Effects of ice',
+  'People who use ice',
+  'Families and friends',
+  'Health workers',
+  'Community',
+  'Schools',
+  'Bookmarks',
+];
+
+/** A one-finger swipe through the DevTools protocol, so gesture code sees real touches. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 8;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * i) / steps,
+      y: from.y + ((to.y - from.y) * i) / steps,
+    };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+function slide(page: Page, heading: string) {
+  return page.locator('swiper-slide', { has: page.getByRole('heading', { name: heading }) });
+}
+
+async function swipeLeft(page: Page) {
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  const y = size.height / 2;
+  await swipe(page, { x: size.width * 0.85, y }, { x: size.width * 0.15, y });
+}
+
+test('a first launch shows the slides, and their end leads to the tabs for good', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(message.text());
+  });
+
+  await page.goto('/');
+  await expect(page).toHaveTitle('Lanternway');
+
+  const first = slide(page, 'Welcome to');
+  await expect(first).toBeInViewport();
+  await expect(first.getByText(SLIDE_ONE, { exact: true })).toBeVisible();
+  await expect(first.getByText('Swipe left to continue', { exact: true })).toBeVisible();
+  await expect(first.getByRole('img', { name: 'Lanternway' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Next' })).not.toBeInViewport();
+  await page.screenshot({ path: '/tmp/tabs-slide1.png' });
+
+  // Swiping moves one slide; the first slide does not bounce to the right.
+  await swipe(page, { x: 60, y: 400 }, { x: 340, y: 400 });
+  await expect(first).toBeInViewport({ ratio: 0.99 });
+  await swipeLeft(page);
+  await expect(slide(page, 'Search with ease')).toBeInViewport({ ratio: 0.99 });
+  await expect(
+    page.getByText('Quickly and easily find all the relevant information you are looking for.'),
+  ).toBeInViewport();
+
+  // The pager reaches the last slide, which alone has the button.
+  await page.getByRole('button', { name: 'Go to slide 5' }).click();
+  const last = slide(page, 'Bookmark');
+  await expect(last).toBeInViewport({ ratio: 0.99 });
+  await expect(last.getByText('Save information and resources to read later.')).toBeVisible();
+  expect(problems).toEqual([]);
+
+  await last.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('tab', { name: 'Welcome' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to' })).toHaveCount(0);
+
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Bookmarks' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Welcome to' })).toHaveCount(0);
+});
+
+test('the tab bar names every tab and switches between them', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Go to slide 5' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+
+  const bar = page.locator('ion-tab-bar');
+  for (const name of TAB_NAMES) await expect(bar.getByRole('tab', { name })).toBeVisible();
+  const welcome = bar.getByRole('tab', { name: 'Welcome' });
+  const bookmarks = bar.getByRole('tab', { name: 'Bookmarks' });
+  await expect(welcome).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/tabs-tabbar.png' });
+
+  await bookmarks.click();
+  await expect(bookmarks).toHaveAttribute('aria-selected', 'true');
+  await expect(welcome).not.toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('ion-title', { hasText: 'Bookmarks' })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeHidden();
+
+  await welcome.click();
+  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+  await expect(page.locator('ion-title', { hasText: 'Bookmarks' })).toBeHidden();
+});
+
+test('after the slides the side menu does not open by swiping', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Go to slide 5' }).click();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+
+  const menu = page.locator('ion-menu');
+  test.skip((await menu.count()) === 0, 'the side menu is not in this build yet');
+
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  await swipe(
+    page,
+    { x: size.width - 4, y: size.height / 2 },
+    { x: size.width * 0.2, y: size.height / 2 },
+  );
+  await page.waitForTimeout(600);
+  await expect(menu).not.toHaveClass(/show-menu/);
+
+  // The header's menu button still opens it.
+  await page.locator('ion-menu-button').first().click();
+  await expect(menu).toHaveClass(/show-menu/);
+});
