@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+
+const SECTION_TITLE = 'Community';
+
+@Component({
+  selector: 'page-community-toolkit',
+  imports: SECTION_PAGE_IMPORTS,
+  templateUrl: '../section/section-page.html',
+  styleUrl: '../section/section-page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CommunityToolkitPage extends SectionPage {
+  protected readonly member: SectionMember = {
+    tabIndex: 7,
+    default: 'community-toolkit',
+    sectionTitle: SECTION_TITLE,
+    defaultTitle: `${SECTION_TITLE} - Community`,
+  };
+}

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+
+const SECTION_TITLE = 'Families and Friends';
+
+@Component({
+  selector: 'page-families-friends',
+  imports: SECTION_PAGE_IMPORTS,
+  templateUrl: '../section/section-page.html',
+  styleUrl: '../section/section-page.scss',
+  // A private content service of its own, as long-lived as the page.
+  providers: [SnippetServiceProvider, StorageServiceProvider],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FamiliesFriendsPage extends SectionPage {
+  protected readonly member: SectionMember = {
+    tabIndex: 5,
+    default: 'families-friends',
+    sectionTitle: SECTION_TITLE,
+    defaultTitle: `${SECTION_TITLE} - Concerned about someone using ice`,
+  };
+}

@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+
+const SECTION_TITLE = 'People who use ice';
+
+@Component({
+  selector: 'page-people-who-use-ice',
+  imports: SECTION_PAGE_IMPORTS,
+  templateUrl: '../section/section-page.html',
+  styleUrl: '../section/section-page.scss',
+  // A private content service of its own, as long-lived as the page.
+  providers: [SnippetServiceProvider, StorageServiceProvider],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PeopleWhoUseIcePage extends SectionPage {
+  protected readonly member: SectionMember = {
+    tabIndex: 4,
+    default: 'people-who-use-ice',
+    sectionTitle: SECTION_TITLE,
+    defaultTitle: SECTION_TITLE,
+  };
+}

@@ -1,0 +1,289 @@
+import { Directive, ElementRef, inject, type OnDestroy, signal, viewChild } from '@angular/core';
+import type { SafeHtml } from '@angular/platform-browser';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, menu, search } from 'ionicons/icons';
+import { PageNavigator } from '../../app/page-stack';
+import { DetailComponent } from '../../components/detail/detail';
+import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
+import { NotFoundComponent } from '../../components/not-found/not-found';
+import { ContentScripts } from '../../platform/content-scripts';
+import { EventBus } from '../../platform/event-bus';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { GlobalProvider } from '../../providers/global/global';
+import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
+import type { TabReloadEvent, TabRootParams } from '../../providers/tab-service/tab-records';
+import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+
+/** What sets one section page apart from the others. */
+export interface SectionMember {
+  readonly tabIndex: number;
+  /** Slug of the page shown when the tab is simply opened. */
+  readonly default: string;
+  /** Shown in the header, always. */
+  readonly sectionTitle: string;
+  readonly defaultTitle: string;
+  /** Loading indicator above the content, and the content element present even when empty. */
+  readonly indicatorFirst?: boolean;
+  /** Run the content site's phone-number script over content that a reload brought. */
+  readonly mapPhoneNumbers?: boolean;
+}
+
+/** What every member's `@Component` imports; the shared template uses all of it. */
+export const SECTION_PAGE_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonMenuButton,
+  IonContent,
+  DetailComponent,
+  LoadingProgressComponent,
+  NotFoundComponent,
+];
+
+const TOOLTIP_MS = 4000;
+const PHONE_NUMBERS_AFTER_MS = 50;
+
+/** Lower case, apostrophes dropped, split at anything but letters and digits, each word capitalised. */
+export function startCase(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/['\u2019]/g, '')
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter((word) => word.length > 0)
+    .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
+    .join(' ');
+}
+
+/** The title a reload gives the page: bookmarks keep theirs, the default title stays as it is. */
+export function reloadTitle(
+  event: Pick<TabReloadEvent, 'title' | 'bookmarks'>,
+  member: Pick<SectionMember, 'sectionTitle' | 'defaultTitle'>,
+): string {
+  if (event.bookmarks) return event.title;
+  if (!event.title) return member.defaultTitle;
+  if (event.title === member.defaultTitle) return event.title;
+  return `${member.sectionTitle} - ${startCase(event.title)}`;
+}
+
+/**
+ * The behaviour the eight section pages share: one content page of the section at a time, chosen
+ * by reloads from the rest of the app and by the tab container's enter, leave and re-select notices.
+ */
+@Directive({
+  host: { '(click)': 'tapped($event)' },
+})
+export abstract class SectionPage implements OnDestroy, TabPageNotices {
+  /** Set by `ion-nav` from the tab's root parameters; this page writes `from` back into it. */
+  startParams?: TabRootParams;
+
+  /** The member's own settings; read only after construction. */
+  protected abstract readonly member: SectionMember;
+
+  get tabIndex(): number {
+    return this.member.tabIndex;
+  }
+  get default(): string {
+    return this.member.default;
+  }
+  get sectionTitle(): string {
+    return this.member.sectionTitle;
+  }
+  get defaultTitle(): string {
+    return this.member.defaultTitle;
+  }
+  protected get indicatorFirst(): boolean {
+    return this.member.indicatorFirst ?? false;
+  }
+
+  readonly section = signal<string | null>(null);
+  readonly title = signal<string | null>(null);
+  readonly html = signal<SafeHtml | string | null>('');
+  readonly loading = signal(true);
+  readonly hasNavigation = signal(false);
+  readonly added = signal(false);
+  /** A reload for this page was handled and not cleared since. */
+  reload = false;
+  from: boolean | null = null;
+
+  private readonly snippets = inject(SnippetServiceProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly firebase = inject(FirebasePushProvider);
+  private readonly scripts = inject(ContentScripts);
+  private readonly toasts = inject(ToastController);
+  private readonly navigator = inject(PageNavigator);
+  private readonly notices = inject(TabNoticeRegistry);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = viewChild(IonContent);
+  private readonly unsubscribe: (() => void)[];
+
+  constructor() {
+    addIcons({ arrowBack, search, menu });
+    const bus = inject(EventBus);
+    this.unsubscribe = [
+      bus.subscribe('tabs:clearReload', () => (this.reload = false)),
+      bus.subscribe('tabs:reload', (event) => this.reloadRequested(event)),
+    ];
+    this.notices.register(this.host, this);
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe.forEach((stop) => stop());
+    this.notices.unregister(this.host);
+  }
+
+  tabEntered(): void {
+    const params = this.params();
+    this.scrollToTop();
+    this.added.set(false);
+    this.global.clearNavigationList();
+    this.hasNavigation.set(this.global.hasNavigationList());
+    this.firebase.logEvent('Viewed', this.title() || this.defaultTitle);
+    this.from = params.from === true;
+
+    if (!this.reload && !this.section()) {
+      this.section.set(params.section || this.default);
+      this.title.set(params.title ? `${this.sectionTitle} - ${params.title}` : this.defaultTitle);
+    } else if (this.from) {
+      if (this.section() === this.default) {
+        void this.loadDefault();
+        return;
+      }
+    } else {
+      this.section.set(this.default);
+      this.title.set(this.defaultTitle);
+    }
+    void this.showEntered(this.section() ?? this.default);
+  }
+
+  tabLeft(): void {
+    this.reload = false;
+    this.from = null;
+    this.params().from = false;
+  }
+
+  tabReselected(): void {
+    void this.loadDefault();
+  }
+
+  async loadDefault(): Promise<void> {
+    this.added.set(await this.isBookmarked(this.section()));
+    if (this.section() !== this.default && !this.reload) {
+      this.section.set(this.default);
+      this.title.set(this.defaultTitle);
+      this.global.clearNavigationList();
+      this.global.navigationList.push({ id: this.tabIndex, section: this.default });
+      this.hasNavigation.set(this.global.hasNavigationList());
+      void this.showDefault();
+    }
+    this.scrollToTop();
+  }
+
+  pushNavBack(event: Event): void {
+    if (this.global.navigationList.length > 0) this.global.openPreviousPage(event);
+  }
+
+  pushNavPage(page: string): void {
+    void this.navigator.pushOnStackOf(this.host, page, { fromMenu: true });
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  /** Every tap on the page, header included: a glossary tooltip, or the content dispatcher. */
+  protected tapped(event: Event): void {
+    const tooltip = this.global.handleTooltipClick(event);
+    if (tooltip) {
+      void this.showTooltip(tooltip);
+      return;
+    }
+    this.global.handleClick(event, this.section(), this.html());
+    this.reload = false;
+  }
+
+  private reloadRequested(event: TabReloadEvent): void {
+    if (event.id !== this.tabIndex) return;
+    this.reload = true;
+    this.loading.set(true);
+    this.section.set(event.sec);
+    this.params().from = true;
+    this.title.set(reloadTitle(event, this));
+    void this.showReloaded(event.sec);
+  }
+
+  private async showReloaded(slug: string | null): Promise<void> {
+    this.added.set(await this.isBookmarked(slug));
+    const loaded = this.load(slug);
+    this.scrollToTop();
+    const html = await loaded;
+    if (html === STALE) return;
+    this.loading.set(false);
+    this.html.set(html);
+    this.hasNavigation.set(this.global.hasNavigationList());
+    if (this.member.mapPhoneNumbers) {
+      setTimeout(() => this.scripts.phoneNumberMap(), PHONE_NUMBERS_AFTER_MS);
+    }
+  }
+
+  private async showEntered(slug: string): Promise<void> {
+    this.added.set(await this.isBookmarked(slug));
+    const html = await this.load(slug);
+    if (html === STALE) return;
+    this.loading.set(false);
+    this.html.set(html);
+    this.global.navigationList.push({ id: this.tabIndex, section: slug });
+  }
+
+  private async showDefault(): Promise<void> {
+    this.added.set(await this.isBookmarked(this.default));
+    this.loading.set(true);
+    const html = await this.load(this.default);
+    if (html === STALE) return;
+    this.loading.set(false);
+    this.html.set(html);
+  }
+
+  /**
+   * Loads are not cancelled. When they overlap for one slug, the last to arrive stays; a load for
+   * a slug the page has since moved away from is dropped, so older content cannot replace newer.
+   */
+  private async load(slug: string | null): Promise<SafeHtml | null | typeof STALE> {
+    const html = await this.snippets.loadContent(slug ?? '');
+    return slug === this.section() ? html : STALE;
+  }
+
+  private isBookmarked(slug: string | null): Promise<boolean> {
+    void slug;
+    return Promise.resolve(false);
+  }
+
+  private async showTooltip(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      duration: TOOLTIP_MS,
+      position: 'middle',
+      buttons: [{ text: 'Close', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  private params(): TabRootParams {
+    return (this.startParams ??= { title: null, section: null, from: false });
+  }
+}
+
+const STALE = Symbol('stale');

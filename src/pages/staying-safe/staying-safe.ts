@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+
+const SECTION_TITLE = 'Staying Safe';
+
+@Component({
+  selector: 'page-staying-safe',
+  imports: SECTION_PAGE_IMPORTS,
+  templateUrl: '../section/section-page.html',
+  styleUrl: '../section/section-page.scss',
+  // A private content service of its own, as long-lived as the page.
+  providers: [SnippetServiceProvider, StorageServiceProvider],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StayingSafePage extends SectionPage {
+  protected readonly member: SectionMember = {
+    tabIndex: 2,
+    default: 'when-and-where-do-i-get-help',
+    sectionTitle: SECTION_TITLE,
+    defaultTitle: `${SECTION_TITLE} - When and where do I get help?`,
+    indicatorFirst: true,
+    mapPhoneNumbers: true,
+  };
+}
