@@ -11,7 +11,45 @@ export const PAGE_REGISTRY = {
     segment: 'bookmarks',
     load: () => import('../pages/bookmarks/bookmarks').then((m) => m.BookmarksPage),
   },
+  CommunityToolkitPage: {
+    segment: 'community-toolkit',
+    load: () =>
+      import('../pages/community-toolkit/community-toolkit').then((m) => m.CommunityToolkitPage),
+  },
+  EffectsOfIcePage: {
+    segment: 'effects-of-ice',
+    load: () => import('../pages/effects-of-ice/effects-of-ice').then((m) => m.EffectsOfIcePage),
+  },
+  FactsPage: {
+    segment: 'facts',
+    load: () => import('../pages/facts/facts').then((m) => m.FactsPage),
+  },
+  FamiliesFriendsPage: {
+    segment: 'families-friends',
+    load: () =>
+      import('../pages/families-friends/families-friends').then((m) => m.FamiliesFriendsPage),
+  },
+  HealthProfessionalsPage: {
+    segment: 'health-professionals',
+    load: () =>
+      import('../pages/health-professionals/health-professionals').then(
+        (m) => m.HealthProfessionalsPage,
+      ),
+  },
   InitPage: { segment: 'init', load: () => import('../pages/init/init').then((m) => m.InitPage) },
+  PeopleWhoUseIcePage: {
+    segment: 'people-who-use-ice',
+    load: () =>
+      import('../pages/people-who-use-ice/people-who-use-ice').then((m) => m.PeopleWhoUseIcePage),
+  },
+  SchoolsPage: {
+    segment: 'schools',
+    load: () => import('../pages/schools/schools').then((m) => m.SchoolsPage),
+  },
+  StayingSafePage: {
+    segment: 'staying-safe',
+    load: () => import('../pages/staying-safe/staying-safe').then((m) => m.StayingSafePage),
+  },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs').then((m) => m.TabsPage) },
   WelcomePage: {
     segment: 'welcome',
