@@ -18,7 +18,7 @@ export class InitPage implements OnInit {
     void this.chooseFirstPage();
   }
 
-  async chooseFirstPage(): Promise<void> {
+  private async chooseFirstPage(): Promise<void> {
     // Any record counts, whatever it holds; an unreadable store means the slides come again.
     const shown = await this.storage.getItem('hasShownIntro').catch(() => null);
     await this.navigator.setRootPage(shown ? 'TabsPage' : 'IntroPage');
