@@ -1,0 +1,23 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+import { EventBus } from '../../platform/event-bus';
+
+/** A spinner with the content download's progress under it, wherever a page is loading. */
+@Component({
+  selector: 'lw-loading-progress',
+  imports: [IonSpinner],
+  templateUrl: './loading-progress.html',
+  styleUrl: './loading-progress.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoadingProgressComponent {
+  readonly downloading = true;
+  readonly progressText = signal('Loading...');
+
+  constructor() {
+    const stopListening = inject(EventBus).subscribe('download:percentage', ({ percentage }) =>
+      this.progressText.set(`Downloading... ${percentage}%`),
+    );
+    inject(DestroyRef).onDestroy(stopListening);
+  }
+}

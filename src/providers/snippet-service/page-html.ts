@@ -1,0 +1,81 @@
+import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
+
+// The cached page format. Pages, the click dispatcher and bookmarks all read these exact bytes.
+const SHARE_BUTTON =
+  '<button class="share-btn"><img class="share" src="assets/images/icon-share.svg"/></button>';
+const RELATED_OPEN =
+  "<div class='related'><h2><img src='assets/images/icon-light-bulb.svg'/> Related Content:</h2><ul>";
+const RELATED_CLOSE = '</ul></div>';
+const ITEM_BREAK = '\n' + ' '.repeat(40);
+
+/** Icon of the tab that a related item of each content group opens (FNF and PEOPLE included). */
+const GROUP_ICONS: ReadonlyMap<number, string> = new Map([
+  [0, 'home'],
+  [1, 'facts'],
+  [2, 'safe'],
+  [3, 'effects'],
+  [4, 'families'],
+  [5, 'health'],
+  [6, 'community'],
+  [7, 'school'],
+  [8, 'people'],
+]);
+
+/** Server fields go in as received; absent or null adds nothing. */
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** The group as a number, so the text "3" and the number 3 agree. */
+function groupNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
+  return Number.NaN;
+}
+
+export function groupIconName(group: unknown): string | undefined {
+  return GROUP_ICONS.get(groupNumber(group));
+}
+
+/** An empty span whose classes pick the tab's icon; nothing for a group no tab holds. */
+export function relatedIcon(resource: Pick<RelatedResource, 'ContentGroupID'>): string {
+  const name = groupIconName(resource.ContentGroupID);
+  return name ? `<span class="icon icon-${name}"></span>` : '';
+}
+
+export interface SnippetPart {
+  html: string;
+  /** What the related request is sent for: the last snippet's id as received, 0 without one. */
+  lastContentId: number;
+}
+
+export function assembleSnippets(snippets: readonly ContentSnippet[]): SnippetPart {
+  let html = '';
+  snippets.forEach((snippet, i) => {
+    // Only the text "true" counts: a boolean true from the server does not.
+    let title = '';
+    if (snippet.IncludeTitle === 'true') title = text(snippet.ContentSnippetTitle);
+    else if (i === 0) title = text(snippet.ContentTitle);
+    html += i === 0 ? `<h1>${title}${SHARE_BUTTON}</h1>` : title;
+    html += text(snippet.ContentSnippetBody);
+  });
+  const last = snippets.at(-1);
+  return { html, lastContentId: last ? (last.ContentID ?? 0) : 0 };
+}
+
+export function relatedItem(resource: RelatedResource): string {
+  const group = text(resource.ContentGroupID);
+  return (
+    `<li class="related-item ${group}" data-id="${group}" data-url="${text(resource.CustomURL)}" tappable>` +
+    `${ITEM_BREAK}${relatedIcon(resource)} ${text(resource.ContentTitle)}</li>`
+  );
+}
+
+/** The "Related Content:" block, or nothing at all for an empty list. */
+export function assembleRelated(
+  related: readonly RelatedResource[],
+  item: (resource: RelatedResource) => string = relatedItem,
+): string {
+  if (related.length === 0) return '';
+  return RELATED_OPEN + related.map(item).join('') + RELATED_CLOSE;
+}

@@ -1,0 +1,449 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  type TestRequest,
+} from '@angular/common/http/testing';
+import { Component, inject, SecurityContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { SETTINGS } from '../../config/settings';
+import { Clock } from '../../platform/clock';
+import { DebugLog } from '../../platform/debug-log';
+import { EventBus } from '../../platform/event-bus';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FakeClock } from '../../testing/fake-clock';
+import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
+import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
+import { StorageServiceProvider } from '../storage-service/storage-service';
+import { SnippetServiceProvider } from './snippet-service';
+
+const BASE = `${SETTINGS.contentHost}/api/content.asmx`;
+const NOW = '2026-12-23T09:30:00.000Z';
+const SHARE =
+  '<button class="share-btn"><img class="share" src="assets/images/icon-share.svg"/></button>';
+const RELATED =
+  "<div class='related'><h2><img src='assets/images/icon-light-bulb.svg'/> Related Content:</h2><ul>";
+const BREAK = '\n' + ' '.repeat(40);
+
+type Body = Record<string, unknown>;
+
+function snippet(id: number, fields: Partial<ContentSnippet> = {}): ContentSnippet {
+  return {
+    ContentID: id,
+    IncludeTitle: 'false',
+    ContentSnippetTitle: `Snippet ${id}`,
+    ContentTitle: 'Page title',
+    ContentSnippetBody: `<p>Body ${id}</p>`,
+    ...fields,
+  };
+}
+
+describe('SnippetServiceProvider', () => {
+  let http: HttpTestingController;
+  let storage: StorageServiceProvider;
+  let online: boolean;
+  let published: number[];
+
+  beforeEach(async () => {
+    online = true;
+    published = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Clock, useValue: new FakeClock(NOW) },
+        { provide: DebugLog, useValue: { log: vi.fn(), error: vi.fn() } },
+        {
+          provide: ConnectivityServiceProvider,
+          useValue: { isConnected: () => Promise.resolve(online) },
+        },
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    storage = TestBed.inject(StorageServiceProvider);
+    await TestBed.inject(KeyValueStore).clear();
+    TestBed.inject(EventBus).subscribe('download:percentage', ({ percentage }) =>
+      published.push(percentage),
+    );
+  });
+
+  afterEach(() => http.verify());
+
+  /** A service whose start-up read of the counters is done. */
+  async function service(): Promise<SnippetServiceProvider> {
+    const snippets = TestBed.inject(SnippetServiceProvider);
+    await snippets.countersRead;
+    return snippets;
+  }
+
+  /** Waits for the one request of `operation` whose body matches, answers it, and returns it. */
+  async function answer(
+    operation: string,
+    members: Body,
+    records: unknown,
+    status = 200,
+  ): Promise<TestRequest> {
+    const request = await vi.waitFor(() => {
+      const found = http.match(
+        (r) =>
+          r.url === `${BASE}/${operation}` &&
+          Object.entries(members).every(
+            ([k, v]) => (JSON.parse(r.body as string) as Body)[k] === v,
+          ),
+      );
+      if (found.length !== 1) throw new Error(`${found.length} ${operation} requests`);
+      return found[0];
+    });
+    if (status === 200) request.flush(JSON.stringify({ d: JSON.stringify(records) }));
+    else
+      request.flush('{"Message":"There was an error processing the request."}', {
+        status,
+        statusText: 'Internal Server Error',
+      });
+    return request;
+  }
+
+  /** Serves one page: its snippets, then its related records for the last snippet's id. */
+  async function servePage(
+    slug: string,
+    snippets: unknown[],
+    related: unknown[] = [],
+  ): Promise<void> {
+    await answer('GetJSONContentSnippetByURL_Version_2', { contentUrl: slug }, snippets);
+    const last = snippets.at(-1) as { ContentID?: number } | undefined;
+    await answer('GetRelatedResources', { contentId: last?.ContentID ?? 0 }, related);
+  }
+
+  function unwrap(html: SafeHtml | null): string | null {
+    return html === null ? null : TestBed.inject(DomSanitizer).sanitize(SecurityContext.HTML, html);
+  }
+
+  describe('the assembled page', () => {
+    const related: RelatedResource[] = [
+      { ContentGroupID: 1, CustomURL: 'what-is-ice', ContentTitle: 'What is ice?' },
+      { ContentGroupID: '3' as unknown as number, CustomURL: 'effects', ContentTitle: 'Effects' },
+      { ContentGroupID: 9, CustomURL: 'elsewhere', ContentTitle: 'Elsewhere' },
+    ];
+
+    it.each([
+      [
+        'the first snippet shows its own title, the second its bare title',
+        [snippet(1, { IncludeTitle: 'true' }), snippet(2, { IncludeTitle: 'true' })],
+        [],
+        `<h1>Snippet 1${SHARE}</h1><p>Body 1</p>Snippet 2<p>Body 2</p>`,
+      ],
+      [
+        'a boolean true or other text is not "true": the page title, then nothing',
+        [
+          snippet(1, { IncludeTitle: true }),
+          snippet(2, { IncludeTitle: 'True' }),
+          snippet(3, { IncludeTitle: null as unknown as string }),
+        ],
+        [],
+        `<h1>Page title${SHARE}</h1><p>Body 1</p><p>Body 2</p><p>Body 3</p>`,
+      ],
+      [
+        'absent and null fields add nothing, and an empty title still opens with <h1>',
+        [{ ContentID: 4, IncludeTitle: 'false', ContentTitle: null }],
+        [],
+        `<h1>${SHARE}</h1>`,
+      ],
+      [
+        'related items carry their group, icon and title, or no icon for group 9',
+        [snippet(5)],
+        related,
+        `<h1>Page title${SHARE}</h1><p>Body 5</p>${RELATED}` +
+          `<li class="related-item 1" data-id="1" data-url="what-is-ice" tappable>${BREAK}<span class="icon icon-facts"></span> What is ice?</li>` +
+          `<li class="related-item 3" data-id="3" data-url="effects" tappable>${BREAK}<span class="icon icon-effects"></span> Effects</li>` +
+          `<li class="related-item 9" data-id="9" data-url="elsewhere" tappable>${BREAK} Elsewhere</li>` +
+          '</ul></div>',
+      ],
+      [
+        'no snippets: related for content id 0, and the page is its related part alone',
+        [],
+        [related[0]],
+        `${RELATED}<li class="related-item 1" data-id="1" data-url="what-is-ice" tappable>${BREAK}<span class="icon icon-facts"></span> What is ice?</li></ul></div>`,
+      ],
+      ['no snippets and no related records: an empty page', [], [], ''],
+    ])('%s', async (_name, snippets, relatedRecords, expected) => {
+      const snippetService = await service();
+      const pending = snippetService.loadContentIntoStorage('page');
+      await servePage('page', snippets, relatedRecords);
+
+      expect(await pending).toBe(expected);
+      expect(await storage.getItem('page')).toEqual({ content: expected, createddate: NOW });
+    });
+
+    it.each([
+      [0, 'home'],
+      [1, 'facts'],
+      [2, 'safe'],
+      [3, 'effects'],
+      ['3', 'effects'],
+      [4, 'families'],
+      [5, 'health'],
+      [6, 'community'],
+      [7, 'school'],
+      [8, 'people'],
+    ])('group %j shows the %s icon of the tab it opens', async (group, icon) => {
+      const fragment = (await service()).addRelatedImage({ ContentGroupID: group as number });
+      expect(fragment).toBe(`<span class="icon icon-${icon}"></span>`);
+    });
+
+    it.each([9, -1, 1.5, null, undefined, '', 'three'])('group %j has no icon', async (group) => {
+      expect((await service()).addRelatedImage({ ContentGroupID: group as number })).toBe('');
+    });
+  });
+
+  describe('a download', () => {
+    it('stores the page dated as the caller says, then the counters', async () => {
+      const snippets = await service();
+      const pending = snippets.loadContentIntoStorage('schools', '2026-10-01T09:00:00.000Z');
+      await servePage('schools', [snippet(7)]);
+      await pending;
+
+      expect((await storage.getItem('schools'))?.createddate).toBe('2026-10-01T09:00:00.000Z');
+      expect((await storage.getItem('savedCount'))?.content).toBe('1');
+      // No count was ever given, so one stored page reaches the file count of 0.
+      expect((await storage.getItem('firstLoad'))?.content).toBe('false');
+      expect(snippets.currentIndex).toBe(1);
+    });
+
+    it.each([
+      ['the snippet request', 500, null],
+      ['the related request', 200, 500],
+    ] as const)('stores nothing when %s fails', async (_name, snippetStatus, relatedStatus) => {
+      const snippets = await service();
+      const pending = snippets.loadContentIntoStorage('schools', undefined, 3);
+      await answer(
+        'GetJSONContentSnippetByURL_Version_2',
+        { contentUrl: 'schools' },
+        [snippet(7)],
+        snippetStatus,
+      );
+      if (relatedStatus) await answer('GetRelatedResources', { contentId: 7 }, [], relatedStatus);
+
+      expect(await pending).toBeNull();
+      expect(await storage.getItem('schools')).toBeNull();
+      expect(await storage.getItem('savedCount')).toBeNull();
+    });
+
+    it('sends nothing while offline', async () => {
+      online = false;
+      expect(await (await service()).loadContentIntoStorage('schools', undefined, 3)).toBeNull();
+      expect(await (await service()).loadContent('schools')).toBeNull();
+    });
+  });
+
+  describe('progress', () => {
+    it('publishes 33, 67 and 100 as three of three snippet responses arrive', async () => {
+      const snippets = await service();
+      const pending = ['a', 'b', 'c'].map((slug) =>
+        snippets.loadContentIntoStorage(slug, undefined, 3),
+      );
+      for (const [i, slug] of ['a', 'b', 'c'].entries()) await servePage(slug, [snippet(i + 1)]);
+      await Promise.all(pending);
+
+      expect(published).toEqual([33, 67, 100]);
+      expect((await storage.getItem('savedCount'))?.content).toBe('3');
+      expect((await storage.getItem('firstLoad'))?.content).toBe('false');
+    });
+
+    it.each([
+      ['rounds a half up', 8, 0, [13]],
+      ['rejects 0 and republishes the previous value', 201, 0, [0]],
+      ['rejects values above 100, continuing from an earlier run', 3, 3, [0]],
+      ['continues an interrupted first install', 4, 2, [75]],
+    ])('%s', async (_name, count, earlier, expected) => {
+      if (earlier) {
+        await storage.setItem('firstLoad', 'true');
+        await storage.setItem('savedCount', String(earlier));
+      }
+      const snippets = await service();
+      const pending = snippets.loadContentIntoStorage('a', undefined, count);
+      await servePage('a', [snippet(1)]);
+      await pending;
+      expect(published).toEqual(expected);
+    });
+
+    it('keeps the last accepted value when a later one is rejected', async () => {
+      const snippets = await service();
+      snippets.currentIndex = 1;
+      const first = snippets.loadContentIntoStorage('a', undefined, 3);
+      await servePage('a', [snippet(1)]);
+      await first;
+      const second = snippets.loadContentIntoStorage('b', undefined, 1);
+      await servePage('b', [snippet(2)]);
+      await second;
+      expect(published).toEqual([67, 67]);
+    });
+  });
+
+  describe('counters from an earlier run', () => {
+    it.each([
+      ['"true"', '"5"', 'true', '5', 5],
+      ['"false"', '"5"', 'false', '5', 5],
+      ['no record', '"5"', undefined, '5', 0],
+      ['"true"', 'empty text', 'true', '', 0],
+      ['empty text', '"5"', '', '5', 0],
+      ['"true"', 'no number', 'true', 'many', 0],
+    ])('firstLoad %s and savedCount %s', async (_a, _b, firstLoad, savedCount, expected) => {
+      if (firstLoad !== undefined) await storage.setItem('firstLoad', firstLoad);
+      await storage.setItem('savedCount', savedCount);
+      expect((await service()).currentIndex).toBe(expected);
+    });
+
+    it('a page that lists its own service gets a private one with its own counters', async () => {
+      @Component({ template: '', providers: [SnippetServiceProvider, StorageServiceProvider] })
+      class SectionHostPage {
+        readonly snippets = inject(SnippetServiceProvider);
+      }
+      const shared = await service();
+      const own = TestBed.createComponent(SectionHostPage).componentInstance.snippets;
+      const other = TestBed.createComponent(SectionHostPage).componentInstance.snippets;
+      expect(own).not.toBe(shared);
+      expect(own).not.toBe(other);
+
+      const pending = own.loadContent('schools');
+      await servePage('schools', [snippet(7)]);
+      expect(unwrap(await pending)).toBe(`<h1>Page title${SHARE}</h1><p>Body 7</p>`);
+
+      expect([own.currentIndex, own.savedCount, other.currentIndex, shared.currentIndex]).toEqual([
+        1, 1, 0, 0,
+      ]);
+      // One store for all of them.
+      expect(await shared.loadContent('schools')).not.toBeNull();
+    });
+  });
+
+  describe('loadContent', () => {
+    it('gives a stored page without touching the network, however old', async () => {
+      await storage.setItem('schools', '<h1>Old</h1>', '2001-01-01T00:00:00.000Z');
+      expect(unwrap(await (await service()).loadContent('schools'))).toBe('<h1>Old</h1>');
+    });
+
+    it('neutralises a meta refresh in what it shows, not in what is stored', async () => {
+      const body =
+        '<meta http-equiv="refresh" content="0; url=https://elsewhere.invalid/"><p>Text</p>';
+      const snippets = await service();
+      const pending = snippets.loadContent('meta');
+      await servePage('meta', [snippet(1, { ContentSnippetBody: body })]);
+
+      // Shown re-serialised (the share image loses its "/"); the same elements and attributes.
+      expect(unwrap(await pending)).toBe(
+        `<h1>Page title${SHARE.replace('/>', '>')}</h1><meta content="0; url=https://elsewhere.invalid/"><p>Text</p>`,
+      );
+      expect((await storage.getItem('meta'))?.content).toBe(`<h1>Page title${SHARE}</h1>${body}`);
+    });
+  });
+
+  describe('sanitizeHtml', () => {
+    it.each([
+      ['markup a parser would rewrite', '<p class=a>unclosed <b>bold</p><table><td>x'],
+      ['other http-equiv pragmas', '<meta http-equiv="content-type" content="text/html">'],
+      ['the word in text', '<p>http-equiv="refresh"</p>'],
+    ])('keeps %s byte for byte', async (_name, text) => {
+      expect(unwrap((await service()).sanitizeHtml(text))).toBe(text);
+    });
+
+    it('drops http-equiv from every refresh, whatever its case, and keeps the rest', async () => {
+      const text =
+        '<div id="x" data-id="1"><META HTTP-EQUIV=" Refresh " content="1"><meta http-equiv=refresh content=0></div>';
+      expect(unwrap((await service()).sanitizeHtml(text))).toBe(
+        '<div id="x" data-id="1"><meta content="1"><meta content="0"></div>',
+      );
+    });
+  });
+
+  describe('the start-up refresh', () => {
+    const CHANGED = '2026-10-01T09:00:00.000Z';
+    const CHANGED_MS = `/Date(${Date.parse(CHANGED)})/`;
+
+    async function refresh(list: unknown[]): Promise<SnippetServiceProvider> {
+      const snippets = await service();
+      snippets.refreshAllContent();
+      await answer('GetContentList', {}, list);
+      return snippets;
+    }
+
+    it('downloads missing pages with the count and changed pages without it', async () => {
+      await storage.setItem('same', 'kept', CHANGED);
+      await storage.setItem('older', 'stale', '2026-09-30T09:00:00.000Z');
+      await storage.setItem('newer', 'kept', '2026-11-01T09:00:00.000Z');
+      await storage.setItem('undated', 'stale', '2026-12-01T00:00:00.000Z');
+      await storage.setItem('unreadable', 'stale', '2026-12-01T00:00:00.000Z');
+
+      const snippets = await refresh([
+        { CustomURL: 'same', DateChanged: CHANGED_MS },
+        { CustomURL: 'older', DateChanged: CHANGED_MS },
+        { CustomURL: 'newer', DateChanged: CHANGED },
+        { CustomURL: 'missing', DateChanged: CHANGED_MS },
+        { CustomURL: 'undated' },
+        { CustomURL: 'unreadable', DateChanged: 'soon' },
+      ]);
+      await servePage('older', [snippet(1)]);
+      await servePage('missing', [snippet(2)]);
+      await servePage('undated', [snippet(3)]);
+      await servePage('unreadable', [snippet(4)]);
+      await vi.waitFor(async () =>
+        expect((await storage.getItem('savedCount'))?.content).toBe('4'),
+      );
+
+      // Only the missing page publishes, when two of six snippet responses have arrived.
+      expect(published).toEqual([33]);
+      expect(snippets.fileCount).toBe(6);
+      const dates = await Promise.all(
+        ['same', 'older', 'newer', 'missing', 'undated', 'unreadable'].map(
+          async (slug) => (await storage.getItem(slug))?.createddate,
+        ),
+      );
+      expect(dates).toEqual([CHANGED, CHANGED, '2026-11-01T09:00:00.000Z', CHANGED, NOW, NOW]);
+    });
+
+    it('does nothing more when the list fails, and nothing at all offline', async () => {
+      const snippets = await service();
+      snippets.refreshAllContent();
+      await answer('GetContentList', {}, [], 500);
+      online = false;
+      snippets.refreshAllContent();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      http.expectNone(() => true);
+    });
+  });
+
+  describe("slugs equal to the app's own store keys", () => {
+    it('shows such a page but never writes it under that key', async () => {
+      await storage.setItem('hasShownIntro', 'true');
+      const snippets = await service();
+      const pending = snippets.loadContent('hasShownIntro');
+      await servePage('hasShownIntro', [snippet(1)]);
+
+      expect(unwrap(await pending)).toBe(`<h1>Page title${SHARE}</h1><p>Body 1</p>`);
+      expect((await storage.getItem('hasShownIntro'))?.content).toBe('true');
+      expect(await storage.getItem('savedCount')).toBeNull();
+    });
+
+    it('the refresh downloads such a page, whatever record holds the key, and keeps the record', async () => {
+      await storage.setItem('firstLoad', 'true', '2099-01-01T00:00:00.000Z');
+      await refreshAndServe();
+      expect(await storage.getItem('firstLoad')).toEqual({
+        content: 'true',
+        createddate: '2099-01-01T00:00:00.000Z',
+      });
+      expect(published).toEqual([50, 100]);
+
+      async function refreshAndServe() {
+        const snippets = await service();
+        snippets.refreshAllContent();
+        await answer('GetContentList', {}, [
+          { CustomURL: 'firstLoad', DateChanged: '/Date(0)/' },
+          { CustomURL: 'what-is-ice', DateChanged: '/Date(0)/' },
+        ]);
+        await servePage('firstLoad', [snippet(1)]);
+        await servePage('what-is-ice', [snippet(2)]);
+        await vi.waitFor(async () => expect(await storage.getItem('what-is-ice')).not.toBeNull());
+      }
+    });
+  });
+});

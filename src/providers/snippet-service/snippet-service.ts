@@ -1,0 +1,212 @@
+import { inject, Injectable } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { Clock } from '../../platform/clock';
+import { DebugLog } from '../../platform/debug-log';
+import { EventBus } from '../../platform/event-bus';
+import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
+import type {
+  ContentListEntry,
+  ContentSnippet,
+  RelatedResource,
+} from '../api-base-service/records';
+import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
+import { StorageServiceProvider } from '../storage-service/storage-service';
+import { isReservedStoreKey } from '../storage-service/store-keys';
+import { assembleRelated, assembleSnippets, relatedIcon } from './page-html';
+import { readServerDate } from './server-date';
+
+/**
+ * Downloads content pages, assembles them into the cached HTML format, keeps them in the store
+ * and refreshes the whole cache at start-up. The root instance serves the app; section pages
+ * that list it in their own providers get a private one with counters of its own.
+ */
+@Injectable({ providedIn: 'root' })
+export class SnippetServiceProvider {
+  private readonly api = inject(ApiBaseServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly connectivity = inject(ConnectivityServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly clock = inject(Clock);
+  private readonly debug = inject(DebugLog);
+
+  /** Snippet responses this instance received: the progress numerator. */
+  currentIndex = 0;
+  /** Pages this instance stored. */
+  savedCount = 0;
+  /** The progress denominator, set by the refresh's downloads of missing pages. */
+  fileCount = 0;
+  /** The last progress value accepted for publication. */
+  percentage = 0;
+
+  /** Settles once the counters left by an earlier run have been read. */
+  readonly countersRead: Promise<void> = this.readCounters();
+
+  /** The server's list of pages; null when the request failed. */
+  async getListOfContent(): Promise<ContentListEntry[] | null> {
+    const answer = await this.api.records('GetContentList', {});
+    return answer.ok ? answer.value : null;
+  }
+
+  /** A page's snippets in display order; null when the request failed. */
+  async getSnippet(slug: string): Promise<ContentSnippet[] | null> {
+    const answer = await this.api.records('GetJSONContentSnippetByURL_Version_2', {
+      contentUrl: slug,
+    });
+    if (!answer.ok) return null;
+    this.currentIndex += 1;
+    return answer.value;
+  }
+
+  /** The related pages of the page whose last snippet has this id; null when the request failed. */
+  async getRelatedContentSnippet(contentId: number): Promise<RelatedResource[] | null> {
+    const answer = await this.api.records('GetRelatedResources', { contentId });
+    return answer.ok ? answer.value : null;
+  }
+
+  /** Downloads, assembles and stores one page; null when nothing could be downloaded. */
+  async loadContentIntoStorage(
+    slug: string,
+    createddate?: string,
+    count?: number,
+  ): Promise<string | null> {
+    if (count) this.fileCount = count;
+    if (!(await this.connectivity.isConnected())) return null;
+
+    const snippets = await this.getSnippet(slug);
+    if (!snippets) return null;
+    if (count) this.publishProgress(count);
+
+    const { html: snippetHtml, lastContentId } = assembleSnippets(snippets);
+    const related = await this.getRelatedContentSnippet(lastContentId);
+    if (!related) return null;
+
+    const html = snippetHtml + assembleRelated(related);
+    this.store(slug, html, createddate);
+    return html;
+  }
+
+  /** The page as trusted HTML, from the store or else downloaded; null when neither works. */
+  async loadContent(slug: string): Promise<SafeHtml | null> {
+    // A record under one of the app's own keys is the app's data, never this page.
+    if (!isReservedStoreKey(slug)) {
+      const record = await this.storage.getItem<string>(slug);
+      if (record) return this.sanitizeHtml(String(record.content ?? ''));
+    }
+    const html = await this.loadContentIntoStorage(slug);
+    return html === null ? null : this.sanitizeHtml(html);
+  }
+
+  /**
+   * Marks content as trusted markup: nothing is stripped. The one exception is a meta refresh,
+   * which would navigate the app away the moment the page is inserted.
+   */
+  sanitizeHtml(text: string): SafeHtml {
+    return this.sanitizer.bypassSecurityTrustHtml(withoutMetaRefresh(text));
+  }
+
+  addRelatedImage(resource: Pick<RelatedResource, 'ContentGroupID'>): string {
+    return relatedIcon(resource);
+  }
+
+  updatePercentage(): void {
+    this.bus.publish('download:percentage', { percentage: this.percentage });
+  }
+
+  /** The start-up refresh: downloads every listed page that is missing or changed. */
+  refreshAllContent(): void {
+    void this.refresh();
+  }
+
+  private async refresh(): Promise<void> {
+    if (!(await this.connectivity.isConnected())) return;
+    const list = await this.getListOfContent();
+    if (!list) return;
+    const count = list.length;
+    // All at once, in list order; nothing waits for the downloads.
+    for (const entry of list) void this.refreshPage(entry, count);
+  }
+
+  private async refreshPage(entry: ContentListEntry, count: number): Promise<void> {
+    const slug: unknown = (entry as Partial<ContentListEntry> | null)?.CustomURL;
+    if (typeof slug !== 'string') {
+      this.debug.error('Content list entry without a CustomURL skipped');
+      return;
+    }
+    const changed = this.changeDate(slug, entry.DateChanged);
+    const createddate = changed.toISOString();
+    // A reserved slug never has a record of its own: the one under that key is the app's.
+    const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
+    if (!record) {
+      void this.loadContentIntoStorage(slug, createddate, count);
+      return;
+    }
+    // A stored date that cannot be read cannot prove the copy current.
+    const stored = readServerDate(record.createddate)?.getTime() ?? Number.NEGATIVE_INFINITY;
+    if (stored < changed.getTime()) void this.loadContentIntoStorage(slug, createddate);
+  }
+
+  /**
+   * A missing date counts as changed at the time of the check. So does a date that cannot be read:
+   * refreshing a page once too often is cheaper than keeping a stale one forever.
+   */
+  private changeDate(slug: string, dateChanged: unknown): Date {
+    const read = readServerDate(dateChanged);
+    if (read) return read;
+    if (dateChanged !== undefined && dateChanged !== null && dateChanged !== '') {
+      this.debug.log(`DateChanged of "${slug}" is not a date; refreshing the page`);
+    }
+    return this.clock.now();
+  }
+
+  private publishProgress(count: number): void {
+    // Whole-number arithmetic first, so a true half is not lost to 100 / count rounding.
+    const p = Math.floor((100 * this.currentIndex) / count + 0.5);
+    if (p >= 1 && p <= 100) this.percentage = p;
+    // Also when p was rejected: indicators then repeat the last accepted value.
+    this.updatePercentage();
+  }
+
+  /** Issued one after the other without waiting, as callers do not look at them. */
+  private store(slug: string, html: string, createddate?: string): void {
+    if (isReservedStoreKey(slug)) {
+      this.debug.log(`Page "${slug}" not stored: its slug is one of the app's own store keys`);
+      return;
+    }
+    void this.storage.setItem(slug, html, createddate);
+    this.savedCount += 1;
+    void this.storage.setItem('savedCount', String(this.savedCount));
+    if (this.savedCount >= this.fileCount) void this.storage.setItem('firstLoad', 'false');
+  }
+
+  private async readCounters(): Promise<void> {
+    const [firstLoad, saved] = await Promise.all([
+      this.storage.getItem('firstLoad'),
+      this.storage.getItem('savedCount'),
+    ]);
+    if (!hasContent(firstLoad?.content) || !hasContent(saved?.content)) return;
+    const stored = Number(saved?.content);
+    if (!Number.isInteger(stored)) return;
+    // Added, not set: a response that arrived before this read has already been counted.
+    this.currentIndex += stored;
+  }
+}
+
+function hasContent(content: unknown): boolean {
+  return content !== undefined && content !== null && content !== '';
+}
+
+/** Drops http-equiv from meta refresh elements only; any other text comes back unchanged. */
+export function withoutMetaRefresh(text: string): string {
+  if (!/http-equiv/i.test(text)) return text;
+  // A template parses inertly: nothing loads or runs while it is inspected.
+  const template = document.createElement('template');
+  template.innerHTML = text;
+  let found = false;
+  for (const meta of template.content.querySelectorAll('meta[http-equiv]')) {
+    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;
+    meta.removeAttribute('http-equiv');
+    found = true;
+  }
+  return found ? template.innerHTML : text;
+}
