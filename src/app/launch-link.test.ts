@@ -1,0 +1,66 @@
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../platform/debug-log';
+import { LaunchLink, pageNameForLaunchHash } from './launch-link';
+import { PAGE_REGISTRY } from './page-registry';
+import { PageNavigator } from './page-stack';
+
+describe('launch address', () => {
+  it.each([
+    ['#/bookmarks', 'BookmarksPage'],
+    ['#/bookmarks/', 'BookmarksPage'],
+    ['#/no-such-page', null],
+    ['#/Bookmarks', null],
+    ['#bookmarks', null],
+    ['#/bookmarks/extra', null],
+    ['', null],
+  ])('%j names %s', (hash, name) => {
+    expect(pageNameForLaunchHash(hash)).toBe(name);
+  });
+
+  function link(): { launch: LaunchLink; pushes: unknown[]; logs: unknown[] } {
+    const pushes: unknown[] = [];
+    const logs: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: PageNavigator,
+          useValue: {
+            pushOnRoot: (name: string, params: object) => {
+              pushes.push([name, params]);
+              return Promise.resolve(true);
+            },
+          },
+        },
+        {
+          provide: DebugLog,
+          useValue: { log: (...a: unknown[]) => logs.push(a), error: () => undefined },
+        },
+      ],
+    });
+    return { launch: TestBed.inject(LaunchLink), pushes, logs };
+  }
+
+  it('pushes the linked page once, above the first page after the start-up page', async () => {
+    const { launch, pushes } = link();
+    const init = await PAGE_REGISTRY.InitPage.load();
+    const tabs = await PAGE_REGISTRY.TabsPage.load();
+    launch.take('#/bookmarks');
+
+    await launch.rootChanged(init);
+    expect(pushes).toEqual([]);
+    await Promise.all([launch.rootChanged(tabs), launch.rootChanged(tabs)]);
+    await launch.rootChanged(tabs);
+    expect(pushes).toEqual([['BookmarksPage', { fromMenu: false }]]);
+  });
+
+  it('opens nothing for an unknown segment (one log line) or a page of the start-up flow', async () => {
+    const { launch, pushes, logs } = link();
+    const tabs = await PAGE_REGISTRY.TabsPage.load();
+    launch.take('#/no-such-page');
+    await launch.rootChanged(tabs);
+    launch.take('#/tabs');
+    await launch.rootChanged(tabs);
+    expect(pushes).toEqual([]);
+    expect(logs).toHaveLength(1);
+  });
+});

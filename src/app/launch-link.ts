@@ -1,0 +1,57 @@
+import { inject, Injectable, type Type } from '@angular/core';
+import { DebugLog } from '../platform/debug-log';
+import { PageNavigator } from './page-stack';
+import { findRegisteredPage, PAGE_REGISTRY } from './page-registry';
+
+/** Pages of the start-up flow itself; a link to one of them has nothing more to open. */
+const FLOW_PAGES = new Set(['InitPage', 'IntroPage', 'TabsPage']);
+
+/** The registered page whose segment a launch address `#/<segment>` names, if any. */
+export function pageNameForLaunchHash(hash: string): string | null {
+  const match = /^#\/([a-z0-9-]+)\/?$/.exec(hash);
+  if (!match) return null;
+  const entry = Object.entries(PAGE_REGISTRY).find(([, page]) => page.segment === match[1]);
+  return entry ? entry[0] : null;
+}
+
+/**
+ * Opens the page a launch address names, pushed on the root stack once start-up has chosen
+ * the first real page: pushed earlier, the first-run decision's new root would discard it.
+ */
+@Injectable({ providedIn: 'root' })
+export class LaunchLink {
+  private readonly navigator = inject(PageNavigator);
+  private readonly log = inject(DebugLog);
+  private pending: string | null = null;
+
+  /** Reads the launch address; call once at start-up. */
+  take(hash: string): void {
+    if (!/^#\/./.test(hash)) return;
+    const name = pageNameForLaunchHash(hash);
+    if (!name) {
+      this.log.log('The launch address names no page', hash);
+      return;
+    }
+    if (!FLOW_PAGES.has(name)) this.pending = name;
+  }
+
+  /** Called with the bottom page of the root stack after every change of that stack. */
+  async rootChanged(bottomPage: unknown): Promise<void> {
+    if (!this.pending || (await this.isFlowPage(bottomPage))) return;
+    // Another change may have opened it while the check was loading pages.
+    const name = this.pending;
+    if (!name) return;
+    this.pending = null;
+    await this.navigator.pushOnRoot(name, { fromMenu: false });
+  }
+
+  private async isFlowPage(component: unknown): Promise<boolean> {
+    if (!component) return true;
+    for (const name of ['InitPage', 'IntroPage']) {
+      const page = findRegisteredPage(name);
+      const type: Type<unknown> | undefined = page ? await page.load() : undefined;
+      if (type === component) return true;
+    }
+    return false;
+  }
+}
