@@ -37,6 +37,10 @@ export const PAGE_REGISTRY = {
       ),
   },
   InitPage: { segment: 'init', load: () => import('../pages/init/init').then((m) => m.InitPage) },
+  IntroPage: {
+    segment: 'intro',
+    load: () => import('../pages/intro/intro').then((m) => m.IntroPage),
+  },
   PeopleWhoUseIcePage: {
     segment: 'people-who-use-ice',
     load: () =>

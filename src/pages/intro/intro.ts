@@ -1,0 +1,147 @@
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  type ElementRef,
+  inject,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmark, notifications, search, shareSocial } from 'ionicons/icons';
+import { register } from 'swiper/element/bundle';
+import { findRegisteredPage } from '../../app/page-registry';
+import { PageNavigator } from '../../app/page-stack';
+import { DebugLog } from '../../platform/debug-log';
+import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+
+register();
+
+/** What the page needs of the swiper instance behind `<swiper-container>`. */
+export interface SlideControl {
+  readonly isEnd: boolean;
+  readonly activeIndex: number;
+  slideNext(): void;
+}
+
+interface Slide {
+  readonly heading: string;
+  readonly text: string;
+  readonly icon?: string;
+  readonly circle?: 'blue' | 'grey' | 'orange';
+}
+
+export const SLIDES: readonly Slide[] = [
+  {
+    heading: 'Welcome to',
+    text: 'Trusted, evidence-based information about crystal methamphetamine (ice) for the Australian community',
+  },
+  {
+    heading: 'Search with ease',
+    text: 'Quickly and easily find all the relevant information you are looking for.',
+    icon: 'search',
+    circle: 'blue',
+  },
+  {
+    heading: 'Get notified',
+    text: 'Get notified about the latest evidence-based information on crystal methamphetamine (ice) as it breaks.',
+    icon: 'notifications',
+    circle: 'grey',
+  },
+  {
+    heading: 'Share the facts',
+    text: 'Share relevant information with friends and family.',
+    icon: 'share-social',
+    circle: 'orange',
+  },
+  {
+    heading: 'Bookmark',
+    text: 'Save information and resources to read later.',
+    icon: 'bookmark',
+    circle: 'blue',
+  },
+];
+
+/** The five first-run slides; leaving them at the end marks the introduction as shown. */
+@Component({
+  selector: 'page-intro',
+  imports: [IonContent, IonButton, IonIcon],
+  templateUrl: './intro.html',
+  styleUrl: './intro.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class IntroPage implements OnInit, AfterViewInit {
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly profiles = inject(ProfileServiceProvider);
+  private readonly menu = inject(MenuController);
+  private readonly log = inject(DebugLog);
+
+  protected readonly slides = SLIDES;
+  protected readonly lastSlide = signal(false);
+  private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
+
+  constructor() {
+    addIcons({ search, notifications, shareSocial, bookmark });
+  }
+
+  ngOnInit(): void {
+    // For the rest of this launch the menu opens only from its button.
+    void this.menu.swipeGesture(false, 'sideMenu');
+    // Tells the content download that this is the first full one; nothing waits for it.
+    void this.storage.setItem('firstLoad', 'true');
+  }
+
+  ngAfterViewInit(): void {
+    const element = this.container()?.nativeElement as
+      (HTMLElement & Record<string, unknown>) | undefined;
+    if (!element || typeof element['initialize'] !== 'function') return;
+    // No bounce at either end.
+    Object.assign(element, {
+      resistance: true,
+      resistanceRatio: 0,
+      pagination: { clickable: true },
+      a11y: { enabled: true },
+    });
+    (element['initialize'] as () => void)();
+  }
+
+  protected slideChanged(): void {
+    this.lastSlide.set(this.slider()?.isEnd ?? false);
+  }
+
+  async nextSlide(): Promise<void> {
+    const slider = this.slider();
+    if (slider && !slider.isEnd) {
+      slider.slideNext();
+      return;
+    }
+    const profile = await this.profiles.getProfile().catch(() => null);
+    if (profile) this.loadTabs();
+    else this.loadCreateProfile();
+  }
+
+  loadTabs(): void {
+    void this.storage.setItem('hasShownIntro', 'true');
+    void this.navigator.setRootPage('TabsPage');
+  }
+
+  loadCreateProfile(): void {
+    void this.storage.setItem('hasShownIntro', 'true');
+    if (findRegisteredPage('CreateProfilePage')) {
+      void this.navigator.setRootPage('CreateProfilePage');
+      return;
+    }
+    this.log.log('No create-profile page yet: the first run goes straight to the tabs');
+    void this.navigator.setRootPage('TabsPage');
+  }
+
+  private slider(): SlideControl | undefined {
+    return (this.container()?.nativeElement as { swiper?: SlideControl } | undefined)?.swiper;
+  }
+}
