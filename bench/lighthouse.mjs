@@ -16,24 +16,27 @@ export async function lighthouseFigures(appDir, port = 8100) {
   const { startContentServer } = await tsImport('../content-server/src/server.ts', import.meta.url);
   const { findChrome } = await tsImport('../e2e/browser.ts', import.meta.url);
   const dataDir = mkdtempSync(join(tmpdir(), 'lanternway-lighthouse-'));
-  const server = await startContentServer({
-    port,
-    host: 'localhost',
-    appDir: resolve(appDir),
-    dataDir,
+  const options = { host: 'localhost', appDir: resolve(appDir), dataDir };
+  const server = await startContentServer({ ...options, port }).catch((error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    // The first screen does not need content; only the background refresh misses its server.
+    console.log(`(port ${port} is taken: serving on a free port instead)`);
+    return startContentServer({ ...options, port: 0 });
   });
+  const url = new URL('/', server.url).href;
   const chrome = await launch({
     chromePath: findChrome(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
   });
   try {
-    const result = await lighthouse(`http://localhost:${port}/`, {
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: CATEGORIES,
     });
     if (!result) throw new Error('Lighthouse returned no result');
+    if (result.lhr.runtimeError) console.log('Lighthouse:', result.lhr.runtimeError.message, url);
     const { categories, audits } = result.lhr;
     const ms = (id) => audits[id]?.numericValue;
     return {
