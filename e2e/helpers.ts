@@ -1,0 +1,168 @@
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
+
+const API = '/api/content.asmx/';
+
+export interface ListedPage {
+  readonly CustomURL: string;
+  readonly ContentTitle: string;
+  readonly DateChanged: string;
+}
+
+export interface StoredRecord {
+  readonly content: unknown;
+  readonly createddate: string;
+}
+
+/** The app's own store keys: content under these slugs is shown but never stored. */
+export const RESERVED_KEYS = ['hasShownIntro', 'firstLoad'];
+
+/** Calls one operation of the content server as the app does and parses `d`. */
+export async function apiRecords<T>(
+  request: APIRequestContext,
+  operation: string,
+  members: Record<string, unknown> = {},
+): Promise<T[]> {
+  const response = await request.post(API + operation, { data: { key: KEY, ...members } });
+  expect(response.ok()).toBe(true);
+  return JSON.parse(((await response.json()) as { d: string }).d) as T[];
+}
+
+export function listedPages(request: APIRequestContext): Promise<ListedPage[]> {
+  return apiRecords<ListedPage>(request, 'GetContentList');
+}
+
+/** Start-up dates, no faults. The server is shared by every test of the run. */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  expect((await request.post('/__test/reset')).status()).toBe(204);
+}
+
+export async function setFaults(
+  request: APIRequestContext,
+  faults: { latency?: number; fail?: string[]; hang?: string[] },
+): Promise<void> {
+  expect((await request.post('/__test/faults', { data: faults })).ok()).toBe(true);
+}
+
+export async function setPageDate(
+  request: APIRequestContext,
+  slug: string,
+  changed: string,
+): Promise<void> {
+  const response = await request.post('/__test/page-date', { data: { slug, changed } });
+  expect(response.status()).toBe(204);
+}
+
+/** An API call the page made: the operation and its JSON members. */
+export interface ApiCall {
+  readonly operation: string;
+  readonly members: Record<string, unknown>;
+}
+
+export function apiCall(request: Request): ApiCall | null {
+  const url = new URL(request.url());
+  if (request.method() !== 'POST' || !url.pathname.startsWith(API)) return null;
+  return {
+    operation: url.pathname.slice(API.length),
+    members: (request.postDataJSON() as Record<string, unknown> | null) ?? {},
+  };
+}
+
+/** Records every API call of the page from now on. */
+export function recordApiCalls(page: Page): ApiCall[] {
+  const calls: ApiCall[] = [];
+  page.on('request', (request) => {
+    const call = apiCall(request);
+    if (call) calls.push(call);
+  });
+  return calls;
+}
+
+/** The slugs whose snippets were asked for, in order. */
+export function snippetSlugs(calls: readonly ApiCall[]): string[] {
+  return calls
+    .filter((call) => call.operation === 'GetJSONContentSnippetByURL_Version_2')
+    .map((call) => String(call.members['contentUrl']));
+}
+
+/**
+ * Every record of the app's store (IndexedDB 'lanternway', object store 'keyvaluepairs'), read
+ * from inside the page. Never creates the database: an app opening it later must still set it up.
+ */
+export function storedRecords(page: Page): Promise<Record<string, StoredRecord>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, StoredRecord>>((resolve, reject) => {
+        const open = indexedDB.open('lanternway');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve({});
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('keyvaluepairs')) {
+            db.close();
+            resolve({});
+            return;
+          }
+          const transaction = db.transaction('keyvaluepairs', 'readonly');
+          const store = transaction.objectStore('keyvaluepairs');
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          transaction.oncomplete = () => {
+            const records: Record<string, StoredRecord> = {};
+            keys.result.forEach((key, i) => (records[String(key)] = values.result[i]));
+            db.close();
+            resolve(records);
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
+/**
+ * Writes `hasShownIntro` as the slides would, from a same-origin page that is not the app, so
+ * the next `goto('/')` is a launch that goes straight to the tabs.
+ */
+export async function markIntroShown(page: Page): Promise<void> {
+  await page.goto('/assets/images/icon-share.svg');
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lanternway');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const transaction = db.transaction('keyvaluepairs', 'readwrite');
+          transaction
+            .objectStore('keyvaluepairs')
+            .put({ content: 'true', createddate: new Date().toISOString() }, 'hasShownIntro');
+          transaction.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
+}
+
+/** Waits until every listed page but the reserved slugs has a record. */
+export async function waitUntilAllStored(
+  page: Page,
+  listed: readonly ListedPage[],
+  timeout = 30_000,
+): Promise<Record<string, StoredRecord>> {
+  const wanted = listed.map((p) => p.CustomURL).filter((slug) => !RESERVED_KEYS.includes(slug));
+  let records: Record<string, StoredRecord> = {};
+  await expect
+    .poll(
+      async () => {
+        records = await storedRecords(page);
+        return wanted.filter((slug) => !(slug in records));
+      },
+      { timeout, intervals: [250] },
+    )
+    .toEqual([]);
+  return records;
+}
