@@ -203,6 +203,18 @@ describe('TabSwitcher', () => {
       });
     }
 
+    it('a tab change to the selected tab acts as a re-tap', async () => {
+      const tabs = switcher();
+      tabs.start();
+      tabs.tabSelected(4);
+      tabs.stackChanged(4, { element: page('people', log, true), component: null });
+      log.length = 0;
+      tabService.changeTabInContainerPage(4, null);
+      await Promise.resolve();
+      expect(view.select).not.toHaveBeenCalled();
+      expect(log).toEqual(['reselected people', 'reset']);
+    });
+
     it('a tap on a tab that is not selected is no re-tap', async () => {
       const tabs = switcher();
       view.stacks.set(0, stack(true));

@@ -79,7 +79,10 @@ export class TabSwitcher {
   change(change: TabChange): void {
     if (!isTabIndex(change.id)) return;
     this.rootParams[change.id] = { title: change.title, section: change.sec, from: change.from };
-    this.view.select(change.id);
+    // Asked for the tab already shown: treat it as a re-tap, so a request that sent no reload
+    // still lands on the section's default page (a page with a pending reload ignores it).
+    if (change.id === this.selectedIndex) void this.reselected(change.id);
+    else this.view.select(change.id);
   }
 
   /** `ion-tabs` reports the selected tab (it also reports a re-selection: that changes nothing). */
