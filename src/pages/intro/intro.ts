@@ -6,7 +6,6 @@ import {
   type ElementRef,
   inject,
   type OnInit,
-  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular';
@@ -83,7 +82,6 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly log = inject(DebugLog);
 
   protected readonly slides = SLIDES;
-  protected readonly lastSlide = signal(false);
   private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
 
   constructor() {
@@ -109,10 +107,6 @@ export class IntroPage implements OnInit, AfterViewInit {
       a11y: { enabled: true },
     });
     (element['initialize'] as () => void)();
-  }
-
-  protected slideChanged(): void {
-    this.lastSlide.set(this.slider()?.isEnd ?? false);
   }
 
   async nextSlide(): Promise<void> {
