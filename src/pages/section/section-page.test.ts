@@ -242,9 +242,16 @@ describe('section pages', () => {
 
     it('shows two history entries and the back arrow after a link inside the tab', async () => {
       const page = await shownFacts();
+      // The dispatcher's order for a link to this tab: reload, tab change (a re-tap), history,
+      // and then the tap handler clears the reload flag.
       reload(1, 'how-many-people-use-ice', 'How many people use ice?');
+      page.tabReselected();
       global.navigationList.push({ id: 1, section: 'how-many-people-use-ice' });
+      page['tapped'](new Event('click'));
       await settle();
+
+      expect(page.section()).toBe('how-many-people-use-ice');
+      expect(page.html()).toBe('<p>how-many-people-use-ice</p>');
 
       expect(global.navigationList).toHaveLength(2);
       expect(page.hasNavigation()).toBe(true);

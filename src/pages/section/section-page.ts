@@ -180,16 +180,19 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   }
 
   async loadDefault(): Promise<void> {
-    this.added.set(await this.isBookmarked(this.section()));
-    if (this.section() !== this.default && !this.reload) {
+    // Decided at once: the tap that followed a link in this tab clears `reload` before any answer.
+    const shown = this.section();
+    const toDefault = shown !== this.default && !this.reload;
+    if (toDefault) {
       this.section.set(this.default);
       this.title.set(this.defaultTitle);
       this.global.clearNavigationList();
       this.global.navigationList.push({ id: this.tabIndex, section: this.default });
       this.hasNavigation.set(this.global.hasNavigationList());
-      void this.showDefault();
     }
     this.scrollToTop();
+    this.added.set(await this.isBookmarked(shown));
+    if (toDefault) await this.showDefault();
   }
 
   pushNavBack(event: Event): void {
