@@ -1,0 +1,16 @@
+/** Content groups the server files pages under, where the tab order differs from the numbering. */
+export const ContentGroup = {
+  MENTAL_HEALTH: 3,
+  FNF: 4,
+  PEOPLE: 8,
+} as const;
+
+/**
+ * The tab that shows a content group. The people-who-use-ice group sits fourth in the tab bar, so
+ * the groups after the effects tab move up one. A group with no tab gives an index no tab has.
+ */
+export function tabForContentGroup(group: number): number {
+  if (group === ContentGroup.PEOPLE) return 4;
+  if (group > ContentGroup.MENTAL_HEALTH) return group + 1;
+  return group;
+}

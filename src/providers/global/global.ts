@@ -1,0 +1,234 @@
+import { inject, Injectable } from '@angular/core';
+import { AppPlatform } from '../../platform/app-platform';
+import { ContentScripts } from '../../platform/content-scripts';
+import { DebugLog } from '../../platform/debug-log';
+import { EventBus } from '../../platform/event-bus';
+import { FirebasePushProvider } from '../firebase-push/firebase-push';
+import { PdfServiceProvider } from '../pdf-service/pdf-service';
+import { ShareServiceProvider } from '../share-service/share-service';
+import { TabServiceProvider } from '../tab-service/tab-service';
+import { tabForContentGroup } from './content-group';
+import type { NavigationData } from './navigation-data';
+
+export type { NavigationData } from './navigation-data';
+export { ContentGroup, tabForContentGroup } from './content-group';
+
+/** Page keys that content links to information pages carry, and the pages they open. */
+const INFORMATION_PAGES: ReadonlyMap<string, string> = new Map([
+  ['q-a', 'QaPage'],
+  ['about-lanternway', 'AboutPage'],
+  ['copyright-disclaimer', 'CopyrightDisclaimerPage'],
+  ['endorsements-affiliated-networks', 'EndorsementsAffiliatedNetworksPage'],
+  ['privacy', 'PrivacyPage'],
+]);
+
+type Scope = Document | Element;
+
+/**
+ * Gives server content its behaviour: every tap on a content page comes here, and every marker
+ * found on the tapped element acts. Also keeps the history behind the section pages' back arrow.
+ */
+@Injectable({ providedIn: 'root' })
+export class GlobalProvider {
+  readonly name = 'Lanternway';
+  readonly versionAndroid = '2.0.1';
+  readonly versionOS = '2.0.1';
+
+  /** Sections reached inside the current tab, oldest first. */
+  navigationList: NavigationData[] = [];
+
+  private readonly platform = inject(AppPlatform);
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly firebase = inject(FirebasePushProvider);
+  private readonly share = inject(ShareServiceProvider);
+  private readonly pdf = inject(PdfServiceProvider);
+  private readonly scripts = inject(ContentScripts);
+  private readonly bus = inject(EventBus);
+  private readonly log = inject(DebugLog);
+
+  getAppName(): string {
+    return this.name;
+  }
+
+  getAppVersion(): string {
+    return this.platform.isAndroid() ? this.versionAndroid : this.versionOS;
+  }
+
+  getVersionAndroid(): string {
+    return this.versionAndroid;
+  }
+
+  getVersionOS(): string {
+    return this.versionOS;
+  }
+
+  /** The explanation of a tapped glossary term, for the caller to show instead of dispatching. */
+  handleTooltipClick($event: Event): string | undefined {
+    const parent = targetOf($event)?.parentElement;
+    if (!parent?.classList.contains('glossary')) return undefined;
+    return parent.getAttribute('title') ?? undefined;
+  }
+
+  /**
+   * Every check runs on every tap, in this order, and each that matches acts: one element can
+   * carry several markers. `_content` is accepted for the callers' sake and not needed.
+   */
+  handleClick($event: Event, section?: string | null, _content?: unknown): void {
+    const target = targetOf($event);
+    if (!target) return;
+    const parent = target.parentElement;
+    const grandparent = parent?.parentElement ?? null;
+
+    if (target.classList.contains('accordion__header')) this.toggleAccordion(target, section, true);
+    if (parent?.classList.contains('accordion__header'))
+      this.toggleAccordion(parent, section, true);
+    // Two levels down is usually an image in a span; the content script has nothing new to see.
+    if (grandparent?.classList.contains('accordion__header')) {
+      this.toggleAccordion(grandparent, section, false);
+    }
+    if (target.classList.contains('table-tab')) this.showTableTab(target);
+    if (target.classList.contains('share')) this.share.openShare($event, section);
+
+    const pushesPage = target.getAttribute('data-event') === 'push-page';
+    if (target.classList.contains('internal-link') && !pushesPage) {
+      this.followLink(target, $event, false);
+    }
+    if (target.classList.contains('related-item')) this.followLink(target, $event, true);
+    if (target.classList.contains('show-hide')) this.toggleShowHide($event);
+    if (target.classList.contains('open-pdf')) this.openPdfWhenReady(target);
+    if (pushesPage) {
+      this.bus.publish('push:internal', this.findPage(target.getAttribute('data-url')));
+    }
+  }
+
+  findPage(pageUrl: string | null | undefined): string | null {
+    return INFORMATION_PAGES.get(pageUrl ?? '') ?? null;
+  }
+
+  openTabPage(
+    id: number,
+    title: string | null,
+    section: string | null,
+    $event: Event | null,
+    from = true,
+  ): void {
+    this.firebase.logEvent('Internal link', section ?? '');
+    this.tabs.sendTabReloadEvent(id, section, $event);
+    this.tabs.changeTabInContainerPage(id, section, title, from);
+    this.navigationList.push({ id, section });
+  }
+
+  /** Back one step; the oldest entry stays, so going back from it shows it again. */
+  openPreviousPage($event: Event | null): void {
+    const list = this.navigationList;
+    if (list.length === 0) return;
+    const entry = list.length >= 2 ? list[list.length - 2] : list[0];
+    this.firebase.logEvent('Internal link', entry.section ?? '');
+    this.tabs.sendTabReloadEvent(entry.id, entry.section, $event);
+    this.tabs.changeTabInContainerPage(entry.id, entry.section);
+    if (list.length !== 1) list.pop();
+  }
+
+  clearNavigationList(): void {
+    this.navigationList = [];
+  }
+
+  /** A back arrow needs somewhere to go back to. */
+  hasNavigationList(): boolean {
+    return this.navigationList.length > 1;
+  }
+
+  toggleShowHide($event: Event): void {
+    const element = targetOf($event);
+    if (!element) return;
+    if (element.classList.contains('closed')) this.openSubmenu(element, true);
+    else this.closeSubmenu(element, false);
+  }
+
+  openSubmenu(el: Element, state: boolean): void {
+    this.setShowHide(el, state);
+    el.nextElementSibling?.classList.add('show');
+  }
+
+  closeSubmenu(el: Element, state: boolean): void {
+    this.setShowHide(el, state);
+    el.nextElementSibling?.classList.remove('show');
+  }
+
+  setPlusMinus(state: boolean): string {
+    return state ? '-' : '+';
+  }
+
+  toggleClass(el: Element, name: string): void {
+    el.classList.toggle(name);
+  }
+
+  private setShowHide(el: Element, state: boolean): void {
+    const marker = el.querySelector('span');
+    if (marker) marker.textContent = this.setPlusMinus(state);
+    this.toggleClass(el, 'selected');
+    this.toggleClass(el, 'closed');
+  }
+
+  private toggleAccordion(header: Element, section: string | null | undefined, mapPhones: boolean) {
+    this.firebase.logEvent('Accordion', section ?? '');
+    const body = header.nextSibling;
+    if (body instanceof HTMLElement) {
+      body.style.display = body.style.display === 'block' ? 'none' : 'block';
+    }
+    if (mapPhones) this.scripts.phoneNumberMapOld();
+  }
+
+  /**
+   * Ids repeat across pages (every tab keeps its page in the document), so bodies and links are
+   * looked up on the tapped page only.
+   */
+  private showTableTab(link: Element): void {
+    const scope: Scope = link.closest('ion-content') ?? link.ownerDocument;
+    const ids = idsWithin(scope);
+    for (let n = 1; ids.has(`tab-${n}`); n++) hide(ids.get(`tab-${n}`));
+    for (let n = 1; ids.has(`tab-${n}-nav`); n++) {
+      const item = ids.get(`tab-${n}-nav`)?.parentElement;
+      if (item?.classList.contains('is-active')) {
+        item.classList.remove('is-active');
+        break;
+      }
+    }
+    const shown = ids.get(link.getAttribute('data-url') ?? '');
+    if (!(shown instanceof HTMLElement)) return;
+    shown.style.display = 'block';
+    link.parentElement?.classList.add('is-active');
+  }
+
+  private followLink(link: Element, $event: Event, from: boolean): void {
+    // A missing or empty group reads as 0, the welcome tab.
+    const group = Number(link.getAttribute('data-id') ?? '');
+    this.openTabPage(tabForContentGroup(group), null, link.getAttribute('data-url'), $event, from);
+  }
+
+  private openPdfWhenReady(link: Element): void {
+    const name = link.getAttribute('pdf-url') ?? '';
+    this.platform
+      .ready()
+      .then(() => this.pdf.openPdf(name))
+      .catch((error: unknown) => this.log.error('The PDF could not be opened', name, error));
+  }
+}
+
+function targetOf($event: Event | null | undefined): Element | null {
+  const target = $event?.target;
+  return target instanceof Element ? target : null;
+}
+
+/** The first element of each id, in document order, as getElementById would find it. */
+function idsWithin(scope: Scope): Map<string, Element> {
+  const ids = new Map<string, Element>();
+  for (const element of Array.from(scope.querySelectorAll('[id]'))) {
+    if (!ids.has(element.id)) ids.set(element.id, element);
+  }
+  return ids;
+}
+
+function hide(element: Element | undefined): void {
+  if (element instanceof HTMLElement) element.style.display = 'none';
+}
