@@ -21,3 +21,4 @@ for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
 }
 
 printLighthouse(await lighthouseFigures(join(root, 'dist/lanternway/browser')));
+await (await import('./refresh.mjs')).refreshBench();
