@@ -22,3 +22,4 @@ for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
 
 printLighthouse(await lighthouseFigures(join(root, 'dist/lanternway/browser')));
 await (await import('./refresh.mjs')).refreshBench();
+await (await import('./tab-tap.mjs')).tabTapBench();

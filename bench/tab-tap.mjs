@@ -206,6 +206,10 @@ export function printTabTap(rows) {
   console.log("\nfirst opening creates the tab's page; switching back shows a page that exists.");
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+export async function tabTapBench() {
   printTabTap(await tabTapFigures());
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await tabTapBench();
 }
