@@ -79,10 +79,13 @@ export class GlobalProvider {
     const parent = target.parentElement;
     const grandparent = parent?.parentElement ?? null;
 
-    if (target.classList.contains('accordion__header')) this.toggleAccordion(target, section, true);
-    if (parent?.classList.contains('accordion__header'))
+    if (target.classList.contains('accordion__header')) {
+      this.toggleAccordion(target, section, true);
+    }
+    if (parent?.classList.contains('accordion__header')) {
       this.toggleAccordion(parent, section, true);
-    // Two levels down is usually an image in a span; the content script has nothing new to see.
+    }
+    // From two levels down the body still toggles, but the content script is not called.
     if (grandparent?.classList.contains('accordion__header')) {
       this.toggleAccordion(grandparent, section, false);
     }
