@@ -1,0 +1,52 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { DetailComponent } from './detail';
+
+@Component({
+  imports: [DetailComponent],
+  template: `<lw-detail [html]="html()" />`,
+})
+class HostComponent {
+  readonly html = signal<SafeHtml | string | null | undefined>(null);
+}
+
+describe('DetailComponent', () => {
+  function render(html: SafeHtml | string | null | undefined): HTMLElement {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.html.set(html);
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('lw-detail') as HTMLElement;
+  }
+  const trust = (html: string) => TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(html);
+
+  it.each([
+    ['null', () => null],
+    ['undefined', () => undefined],
+    ['an empty string', () => ''],
+    ['trusted empty markup', () => trust('')],
+  ])('renders nothing at all for %s', (_name, value) => {
+    const host = render(value());
+    expect(host.querySelector('.body')).toBeNull();
+    expect(host.children).toHaveLength(0);
+  });
+
+  it('keeps trusted markup unchanged: classes, ids, data attributes and inline styles', () => {
+    const markup =
+      '<h1 class="title" id="top">Sample page</h1>' +
+      '<div class="accordion" data-id="4" style="color: red;"><p>Inside</p></div>';
+    const body = render(trust(markup)).querySelector('.body') as HTMLElement;
+    expect(body.innerHTML).toBe(markup);
+  });
+
+  it('follows a change of its input from content to nothing', () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.html.set(trust('<p>Shown</p>'));
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('.body p')?.textContent).toBe('Shown');
+    fixture.componentInstance.html.set('');
+    fixture.detectChanges();
+    expect(host.querySelector('.body')).toBeNull();
+  });
+});

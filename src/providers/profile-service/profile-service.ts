@@ -1,0 +1,22 @@
+import { inject, Injectable } from '@angular/core';
+import { StorageServiceProvider } from '../storage-service/storage-service';
+import { ProfileRecord } from './profile-record';
+
+const PROFILE_KEY = 'profile';
+
+/** The only reader and writer of the stored profile. */
+@Injectable({ providedIn: 'root' })
+export class ProfileServiceProvider {
+  private readonly storage = inject(StorageServiceProvider);
+
+  /** Null when there is no profile, when its content is empty, or when the store cannot be read. */
+  async getProfile(): Promise<ProfileRecord | null> {
+    const record = await this.storage.getItem<ProfileRecord | null>(PROFILE_KEY);
+    return record?.content ?? null;
+  }
+
+  /** Replaces the whole record; callers go on without waiting. */
+  saveProfile(profile: ProfileRecord): void {
+    void this.storage.setItem(PROFILE_KEY, profile);
+  }
+}
