@@ -108,6 +108,11 @@ test('the tab bar names every tab and switches between them', async ({ page }) =
   await welcome.click();
   await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
   await expect(page.locator('ion-title', { hasText: 'Bookmarks' })).toBeHidden();
+
+  // A section tab's page is created on its first selection and, once entered, shows its content.
+  await bar.getByRole('tab', { name: 'Get the facts' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Get the facts about ice' })).toBeVisible();
+  await expect(page.locator('lw-detail h1').first()).toBeVisible();
 });
 
 test('after the slides the side menu does not open by swiping', async ({ page }) => {
