@@ -1,21 +1,443 @@
-import { ChangeDetectionStrategy, Component, type OnInit, signal, type Type } from '@angular/core';
-import { IonApp, IonNav } from '@ionic/angular';
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  type OnDestroy,
+  signal,
+  type Type,
+  viewChild,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  desktopOutline,
+  document as documentIcon,
+  home,
+  informationCircle,
+  logoRss,
+  mail,
+  person,
+  text,
+} from 'ionicons/icons';
+import type { Subscription } from 'rxjs';
+import { SETTINGS } from '../config/settings';
+import { AppPlatform } from '../platform/app-platform';
+import { BackButtonAdapter } from '../platform/back-button';
+import { Clock } from '../platform/clock';
+import { DebugLog } from '../platform/debug-log';
+import { EventBus } from '../platform/event-bus';
+import { SplashScreenAdapter } from '../platform/splash-screen';
+import { StatusBarAdapter } from '../platform/status-bar';
+import { TolvikWidget } from '../platform/tolvik-widget';
+import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
+import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
+import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
+import type { PushPayload } from '../providers/firebase-push/push-records';
+import { NewsletterServiceProvider } from '../providers/newsletter-service/newsletter-service';
+import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
+import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
+import { TabServiceProvider } from '../providers/tab-service/tab-service';
+import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
+import { LaunchLink } from './launch-link';
+import {
+  COMMUNITY_TOOLKIT,
+  CONTACT_PATH,
+  MENU_PAGES,
+  type MenuPageKey,
+  QUIZ_PATH,
+  SUB_EFFECTS,
+  SUB_FACTS,
+  SUB_FAMILIES,
+  SUB_HEALTH,
+  SUB_INFO,
+  SUB_SAFE,
+  SUB_SCHOOLS,
+} from './menu-entries';
 import { PAGE_REGISTRY } from './page-registry';
+import { PageNavigator } from './page-stack';
 
+export const PUSH_TOPIC = 'ReceivePushNotificaiton';
+export const EXIT_TOAST = 'Press back again to exit App';
+const TOLVIK_LANGUAGE = 'en';
+const TOLVIK_APP_ID = 'com.morvane.lanternway';
+/** A tapped notification opens its section this long after it is seen. */
+const PUSH_ROUTING_DELAY = 3000;
+const TAB_COUNT = 10;
+
+/** Root component: the root page stack, start-up, the back key, push routing and the side menu. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [
+    IonApp,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonMenu,
+    IonMenuToggle,
+    IonNav,
+    NgTemplateOutlet,
+  ],
   templateUrl: './app.html',
+  styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyApp implements OnInit {
-  protected readonly rootPage = signal<Type<unknown> | null>(null);
+export class MyApp implements AfterViewInit, OnDestroy {
+  private readonly platform = inject(AppPlatform);
+  private readonly backKey = inject(BackButtonAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly splashScreen = inject(SplashScreenAdapter);
+  private readonly connectivity = inject(ConnectivityServiceProvider);
+  private readonly push = inject(FirebasePushProvider);
+  private readonly tolvikWidget = inject(TolvikWidget);
+  private readonly tolvik = inject(TolvikServiceProvider);
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly snippets = inject(SnippetServiceProvider);
+  private readonly profiles = inject(ProfileServiceProvider);
+  private readonly browser = inject(BrowserServiceProvider);
+  private readonly newsletter = inject(NewsletterServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly launchLink = inject(LaunchLink);
+  private readonly bus = inject(EventBus);
+  private readonly toasts = inject(ToastController);
+  private readonly clock = inject(Clock);
+  private readonly log = inject(DebugLog);
 
-  ngOnInit(): void {
-    void this.showInitPage();
+  private readonly nav = viewChild(IonNav);
+  private readonly menuList = viewChild<string, ElementRef<HTMLElement>>('menuList', {
+    read: ElementRef,
+  });
+
+  /** Name of the first page of the root stack. */
+  readonly rootPage = 'InitPage';
+  protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+
+  /** Whether a profile is stored; picks which Profile entry the side menu shows. */
+  readonly profile = signal(false);
+
+  /** When the last back press showed the exit toast, in ms; the next within the window exits. */
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 2000;
+
+  protected readonly subFacts = SUB_FACTS;
+  protected readonly subSafe = SUB_SAFE;
+  protected readonly subEffects = SUB_EFFECTS;
+  protected readonly subFamilies = SUB_FAMILIES;
+  protected readonly subHealth = SUB_HEALTH;
+  protected readonly subSchools = SUB_SCHOOLS;
+  protected readonly communityToolkit = COMMUNITY_TOOLKIT;
+  protected readonly subInfo = SUB_INFO;
+  /** "More information" lists every information row but References, which has its own entry. */
+  protected readonly moreInformation = SUB_INFO.filter((_, row) => row !== 5);
+  protected readonly references = SUB_INFO[5];
+  readonly pages = MENU_PAGES;
+  protected readonly contactUrl = SETTINGS.websiteRoot + CONTACT_PATH;
+
+  private readonly teardown: (() => void)[] = [];
+  private readonly pushTimers = new Set<ReturnType<typeof setTimeout>>();
+  private notifications?: Subscription;
+  private preloadStarted = false;
+
+  constructor() {
+    addIcons({
+      home,
+      'desktop-outline': desktopOutline,
+      'checkmark-circle': checkmarkCircle,
+      document: documentIcon,
+      'information-circle': informationCircle,
+      mail,
+      'logo-rss': logoRss,
+      text,
+      person,
+    });
+    this.launchLink.take(globalThis.location?.hash ?? '');
+    void this.showRootPage();
+    this.initializeApp();
+    this.manageTotalTime();
+    this.watchProfile();
+    this.teardown.push(
+      this.bus.subscribe('push:internal', (name) => {
+        void this.navigator.pushOnRoot(name, { fromMenu: false });
+      }),
+    );
+    this.teardown.push(this.backKey.onBackKey(() => void this.onBackKey()));
   }
 
-  private async showInitPage(): Promise<void> {
-    this.rootPage.set(await PAGE_REGISTRY.InitPage.load());
+  ngAfterViewInit(): void {
+    const nav = this.nav();
+    if (nav) this.navigator.attachRoot(nav);
   }
+
+  ngOnDestroy(): void {
+    for (const cancel of this.teardown) cancel();
+    this.teardown.length = 0;
+    this.notifications?.unsubscribe();
+    for (const timer of this.pushTimers) clearTimeout(timer);
+    this.pushTimers.clear();
+  }
+
+  private async showRootPage(): Promise<void> {
+    this.rootComponent.set(await PAGE_REGISTRY[this.rootPage].load());
+  }
+
+  /** Registers the ready handler; returns at once. */
+  initializeApp(): void {
+    void this.platform.ready().then(() => this.whenReady());
+  }
+
+  private whenReady(): void {
+    if (this.platform.isNativeApp()) {
+      void this.statusBar.styleForApp();
+      void this.splashScreen.hide();
+      if (this.platform.isIos() || this.platform.isAndroid()) void this.setUpPushWhenOnline();
+    }
+    void this.refreshContentWhenOnline();
+  }
+
+  private async setUpPushWhenOnline(): Promise<void> {
+    if (!(await this.connectivity.isConnected())) return;
+    this.managePushData();
+    this.push.getTocken();
+    this.push.subscribeToTopic(PUSH_TOPIC);
+    this.initTolvik();
+  }
+
+  private async refreshContentWhenOnline(): Promise<void> {
+    if (!(await this.connectivity.isConnected())) return;
+    this.snippets.refreshAllContent();
+  }
+
+  initTolvik(): void {
+    const key = SETTINGS.tolvikProjectKey;
+    if (!key) return;
+    try {
+      if (!this.tolvikWidget.init(key, TOLVIK_LANGUAGE, TOLVIK_APP_ID)) {
+        this.log.log('Translation widget is not loaded');
+      }
+    } catch (error) {
+      this.log.error('Translation widget could not start', error);
+    }
+  }
+
+  /** The usage timer hooks in here; the subscriptions are kept so teardown can cancel them. */
+  private manageTotalTime(): void {
+    this.teardown.push(
+      this.platform.onResume(() => {
+        // The usage timer starts a stretch here once it exists.
+      }),
+      this.platform.onPause(() => {
+        // The usage timer ends its stretch here once it exists.
+      }),
+    );
+  }
+
+  private watchProfile(): void {
+    void this.profiles.getProfile().then(
+      (stored) => this.profile.set(stored !== null && stored !== undefined),
+      (error: unknown) => this.log.error('Profile could not be read', error),
+    );
+    this.teardown.push(
+      this.bus.subscribe('profile:created', (payload) => this.profile.set(Boolean(payload))),
+    );
+  }
+
+  managePushData(): void {
+    void this.push.getInitialPushPayload().then(
+      (payload) => this.routeWhenTapped(payload),
+      (error: unknown) => this.log.error('Launch notification could not be read', error),
+    );
+    this.notifications = this.push
+      .getNotificationData()
+      .subscribe((payload) => this.routeWhenTapped(payload));
+  }
+
+  private routeWhenTapped(payload: PushPayload | null | undefined): void {
+    const info = payload?.wasTapped ? payload.info : null;
+    if (!info) return;
+    const timer = setTimeout(() => {
+      this.pushTimers.delete(timer);
+      this.showContent(info);
+    }, PUSH_ROUTING_DELAY);
+    this.pushTimers.add(timer);
+  }
+
+  /** Opens the section a notification names; anything unreadable opens nothing. */
+  showContent(data: string): void {
+    let info: unknown;
+    try {
+      info = JSON.parse(data);
+    } catch (error) {
+      this.log.error('Notification data is not JSON', error);
+      return;
+    }
+    const target = readPushTarget(info);
+    if (!target) {
+      this.log.error('Notification names no tab and section', data);
+      return;
+    }
+    this.openTabPageFromPush(target.id, target.title, target.section, false);
+  }
+
+  openTabPageFromPush(id: number, title: string, section: string, from = true): void {
+    this.push.logEvent('PushNotificaiton', section);
+    this.tabs.sendTabReloadEventWithTitle(id, section, title, false);
+    this.tabs.changeTabInContainerPage(id, section, title, from);
+  }
+
+  private async onBackKey(): Promise<void> {
+    const root = this.navigator.rootStack();
+    if (root && (await root.canGoBack())) {
+      await root.pop();
+      return;
+    }
+    const now = this.clock.now().getTime();
+    if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+      this.platform.exitApp();
+      return;
+    }
+    this.lastTimeBackPress = now;
+    try {
+      const toast = await this.toasts.create({
+        message: EXIT_TOAST,
+        duration: 3000,
+        position: 'bottom',
+      });
+      await toast.present();
+    } catch (error) {
+      this.log.error('Exit toast could not be shown', error);
+    }
+  }
+
+  protected async rootStackChanged(): Promise<void> {
+    this.preloadPagesOnce();
+    const bottom = await this.nav()?.getByIndex(0);
+    await this.launchLink.rootChanged(bottom?.component);
+  }
+
+  /** Loads every registered page while idle after the first page, so first visits are quick. */
+  private preloadPagesOnce(): void {
+    if (this.preloadStarted) return;
+    this.preloadStarted = true;
+    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
+    whenIdle(() => {
+      for (const page of Object.values(PAGE_REGISTRY)) {
+        page
+          .load()
+          .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
+      }
+    });
+  }
+
+  // Side menu actions.
+
+  openTabPage(id: number, title: string, section: string, $event: Event | null, from = true): void {
+    this.push.logEvent('Menu', section);
+    this.tabs.sendTabReloadEvent(id, section, $event, false);
+    this.tabs.changeTabInContainerPage(id, section, title, from);
+  }
+
+  openPage(id: number, section: string, $event: Event | null): void {
+    this.push.logEvent('Internal link', section);
+    this.tabs.sendTabReloadEvent(id, section, $event);
+    this.tabs.changeTabInContainerPage(id, section);
+  }
+
+  /** The section page then shows its default section. */
+  openTabPageWithNoReload(id: number): void {
+    this.push.logEvent('Menu', 'community-toolkit');
+    this.tabs.changeTabInContainerPage(id, null);
+  }
+
+  pushNavPage(page: MenuPageKey): void {
+    this.push.logEvent('Menu', page);
+    this.tolvik.reset();
+    void this.navigator.pushOnRoot(this.pages[page], { fromMenu: true });
+  }
+
+  pushNavPageWithUrl(page: MenuPageKey, url: string): void {
+    this.push.logEvent('Menu', page);
+    void this.navigator.pushOnRoot(this.pages[page], { fromMenu: true, pageContentUrl: url });
+  }
+
+  openQuizLink(): void {
+    this.openUrl(SETTINGS.websiteRoot + QUIZ_PATH);
+  }
+
+  openUrl(url: string): void {
+    this.browser.openLink(url);
+  }
+
+  openSubscribeLink(): void {
+    const link = this.newsletter.getLink();
+    if (!link) {
+      this.log.log('No newsletter sign-up link in this build');
+      return;
+    }
+    this.openUrl(link);
+  }
+
+  /** Expands or collapses the tapped entry's list; other lists stay as they are. */
+  expandMenu($event: Event): void {
+    const entry = $event.currentTarget;
+    if (!(entry instanceof HTMLElement)) return;
+    setExpanded(entry, entry.classList.contains('closed'));
+  }
+
+  menuClosed(): void {
+    this.resetMenu();
+  }
+
+  /** The menu always opens with every list collapsed. */
+  resetMenu(): void {
+    const list = this.menuList()?.nativeElement;
+    if (!list) return;
+    for (const entry of Array.from(list.querySelectorAll<HTMLElement>('.menu-expandable'))) {
+      setExpanded(entry, false);
+    }
+  }
+}
+
+function setExpanded(entry: HTMLElement, expanded: boolean): void {
+  setPlusMinus(entry, expanded);
+  entry.nextElementSibling?.classList.toggle('show', expanded);
+  entry.classList.toggle('selected', expanded);
+  entry.classList.toggle('closed', !expanded);
+  entry.setAttribute('aria-expanded', String(expanded));
+}
+
+function setPlusMinus(entry: HTMLElement, expanded: boolean): void {
+  const marker = entry.querySelector('.menu-marker');
+  if (marker) marker.textContent = expanded ? '-' : '+';
+}
+
+interface PushTarget {
+  readonly id: number;
+  readonly title: string;
+  readonly section: string;
+}
+
+/** Notification data arrives as text, so a tab index may come as "2" as well as 2. */
+function readPushTarget(info: unknown): PushTarget | null {
+  if (typeof info !== 'object' || info === null) return null;
+  const { ID, Title, Section } = info as Record<string, unknown>;
+  const id = typeof ID === 'string' && ID.trim() !== '' ? Number(ID) : ID;
+  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= TAB_COUNT) return null;
+  if (typeof Section !== 'string') return null;
+  return { id, title: typeof Title === 'string' ? Title : '', section: Section };
 }
