@@ -203,8 +203,9 @@ async function measure({ chrome, appDir, contentDirs, latency, modules }) {
     const row = { pages, latency, floor: floorMs(pages, latency), stored: state.stored };
     if (timings.listStart === null) return { ...row, note: 'the launch asked for no content list' };
     if (state.storedAt === null) return { ...row, note: `${state.stored} of ${pages} stored` };
+    // Tasks begun before the list was asked for are the app's start, which the refresh overlaps.
     const during = timings.longTasks.filter(
-      ([start, duration]) => start + duration >= timings.listStart && start <= state.storedAt,
+      ([start]) => start >= timings.listStart && start <= state.storedAt,
     );
     return {
       ...row,
@@ -274,7 +275,7 @@ export function printRefresh(rows) {
   console.log(
     '\nstored: from navigation start; refresh: from the content-list request; ' +
       'last answer: the last API answer, from the same start;\n' +
-      'floor: (3 + 2·⌈N/6⌉)·latency; longest task: during the refresh (0 = none over 50 ms).',
+      'floor: (3 + 2·⌈N/6⌉)·latency; longest task: begun during the refresh (0 = none over 50 ms).',
   );
 }
 
