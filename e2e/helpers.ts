@@ -1,5 +1,7 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { readdirSync } from 'node:fs';
 import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
+import { E2E_APP_DIR } from './ports';
 
 const API = '/api/content.asmx/';
 
@@ -165,4 +167,20 @@ export async function waitUntilAllStored(
     )
     .toEqual([]);
   return records;
+}
+
+/**
+ * Fetches every script of the build into the browser's cache. On a device the app's code is on
+ * the device; here the lazily loaded pages would otherwise need the network once it is cut.
+ */
+export async function cacheAppCode(page: Page): Promise<void> {
+  const scripts = readdirSync(E2E_APP_DIR).filter((name) => name.endsWith('.js'));
+  const failed = await page.evaluate(
+    async (names) =>
+      (
+        await Promise.all(names.map(async (name) => ((await fetch(`/${name}`)).ok ? null : name)))
+      ).filter((name) => name !== null),
+    scripts,
+  );
+  expect(failed).toEqual([]);
 }

@@ -1,5 +1,7 @@
 import { expect, type Locator, test, type Page } from '@playwright/test';
 import {
+  apiRecords,
+  cacheAppCode,
   type ListedPage,
   listedPages,
   markIntroShown,
@@ -95,23 +97,39 @@ test('a first launch stores every page; offline, sections, links and related ite
   context,
   request,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
   const listed = await listedPages(request);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   await recordProgressTexts(page);
-  // Slow answers keep the first section's indicator on screen while the refresh runs.
-  await setFaults(request, { latency: 150 });
+  const progressSeen = () =>
+    page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
+  // Slow answers let the first section's page (whose code shares the six connections with the
+  // refresh) show its indicator before the downloads start. Its own last answer is held until
+  // the refresh's snippets are in, so the indicator is still on screen at the end.
+  await setFaults(request, { latency: 700 });
+  const snippets = await apiRecords<{ ContentID: number }>(
+    request,
+    'GetJSONContentSnippetByURL_Version_2',
+    { contentUrl: 'what-is-ice' },
+  );
+  const lastSnippet = snippets.at(-1)?.ContentID;
+  await page.route('**/api/content.asmx/GetRelatedResources', async (route) => {
+    const members = route.request().postDataJSON() as { contentId?: unknown };
+    if (Number(members.contentId) === lastSnippet) {
+      await expect.poll(progressSeen, { timeout: 60_000 }).toContain('Downloading... 100%');
+    }
+    await route.continue();
+  });
 
   await markIntroShown(page);
   await page.goto('/');
   await openTab(page, 'Get the facts', 'Get the facts about ice');
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen),
-    )
-    .toContain('Downloading... 100%');
-  const records = await waitUntilAllStored(page, listed);
+  const indicator = shownTab(page).locator('lw-loading-progress');
+  await expect(indicator).toHaveText('Downloading... 100%', { timeout: 60_000 });
+  await expect(indicator).toHaveCount(0, { timeout: 60_000 });
+  await expect(shownTab(page).locator('lw-detail h1')).toHaveText('What is ice?');
+  const records = await waitUntilAllStored(page, listed, 60_000);
   await setFaults(request, {});
 
   // A page's record holds its assembled HTML; the app's own records keep what the app wrote.
@@ -123,6 +141,9 @@ test('a first launch stores every page; offline, sections, links and related ite
   }
   expect(records['hasShownIntro'].content).toBe('true');
 
+  // Routing keeps the browser's cache off; the cache holds the app's code once offline.
+  await page.unrouteAll();
+  await cacheAppCode(page);
   await context.setOffline(true);
   const calls = recordApiCalls(page);
   for (const section of SECTIONS) {
@@ -140,7 +161,9 @@ test('a first launch stores every page; offline, sections, links and related ite
   const back = shownTab(page).getByRole('button', { name: 'Back' });
   await expect(back).toHaveCount(0);
 
-  // A link to another page of the same tab: two history entries, so the back arrow shows.
+  // A link to another page of the same tab (in the table's second tab): two history entries,
+  // so the back arrow shows.
+  await shownTab(page).getByText('The comedown', { exact: true }).click();
   await shownTab(page)
     .locator('a.internal-link[data-url="effects/comedown-and-withdrawal"]')
     .click();
