@@ -19,7 +19,8 @@ test('the shell page keeps scripts inside content inert', async ({ page, request
     if (/Content Security Policy/.test(message.text())) blocked.push(message.text());
   });
   await page.goto('/');
-  await expect(page.getByTestId('init-page')).toBeVisible();
+  // The app is up once the first run's first slide shows.
+  await expect(page.getByText('Swipe left to continue', { exact: true })).toBeVisible();
 
   const bodies = (await Promise.all(HOSTILE.map((slug) => snippetBodies(request, slug)))).flat();
   expect(bodies.length).toBeGreaterThan(3);
