@@ -11,7 +11,8 @@ import {
 import { IonButton, IonContent, IonIcon, MenuController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmark, notifications, search, shareSocial } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
+import { register } from 'swiper/element';
+import { A11y, Pagination } from 'swiper/modules';
 import { findRegisteredPage } from '../../app/page-registry';
 import { PageNavigator } from '../../app/page-stack';
 import { DebugLog } from '../../platform/debug-log';
@@ -19,6 +20,14 @@ import { ProfileServiceProvider } from '../../providers/profile-service/profile-
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
 register();
+
+// The core element carries no module styles: just what the pager and the screen-reader notice use.
+const PAGER_STYLES = `
+.swiper-pagination { position: absolute; left: 0; width: 100%; bottom: var(--swiper-pagination-bottom, 8px); text-align: center; z-index: 10; }
+.swiper-pagination-bullet { display: inline-block; width: var(--swiper-pagination-bullet-size, 8px); height: var(--swiper-pagination-bullet-size, 8px); margin: 0 var(--swiper-pagination-bullet-horizontal-gap, 4px); border-radius: 50%; background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.2); cursor: pointer; }
+.swiper-pagination-bullet-active { opacity: 1; background: var(--swiper-pagination-color); }
+.swiper-notification { position: absolute; left: 0; top: 0; pointer-events: none; opacity: 0; z-index: -1000; }
+`;
 
 /** What the page needs of the swiper instance behind `<swiper-container>`. */
 export interface SlideControl {
@@ -101,6 +110,8 @@ export class IntroPage implements OnInit, AfterViewInit {
     if (!element || typeof element['initialize'] !== 'function') return;
     // No bounce at either end.
     Object.assign(element, {
+      modules: [Pagination, A11y],
+      injectStyles: [PAGER_STYLES],
       resistance: true,
       resistanceRatio: 0,
       pagination: { clickable: true },
