@@ -1,5 +1,6 @@
 import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 import { readdirSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
 import { E2E_APP_DIR } from './ports';
 
@@ -170,17 +171,19 @@ export async function waitUntilAllStored(
 }
 
 /**
- * Fetches every script of the build into the browser's cache. On a device the app's code is on
- * the device; here the lazily loaded pages would otherwise need the network once it is cut.
+ * Fetches every file of the build into the browser's cache. On a device the app's code and
+ * images are on the device; here lazily loaded pages and images would need the network once cut.
  */
-export async function cacheAppCode(page: Page): Promise<void> {
-  const scripts = readdirSync(E2E_APP_DIR).filter((name) => name.endsWith('.js'));
+export async function cacheAppFiles(page: Page): Promise<void> {
+  const files = readdirSync(E2E_APP_DIR, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(E2E_APP_DIR, join(entry.parentPath, entry.name)).split(sep).join('/'));
   const failed = await page.evaluate(
     async (names) =>
       (
         await Promise.all(names.map(async (name) => ((await fetch(`/${name}`)).ok ? null : name)))
       ).filter((name) => name !== null),
-    scripts,
+    files,
   );
   expect(failed).toEqual([]);
 }

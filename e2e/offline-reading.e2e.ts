@@ -1,7 +1,7 @@
 import { expect, type Locator, test, type Page } from '@playwright/test';
 import {
   apiRecords,
-  cacheAppCode,
+  cacheAppFiles,
   type ListedPage,
   listedPages,
   markIntroShown,
@@ -141,9 +141,9 @@ test('a first launch stores every page; offline, sections, links and related ite
   }
   expect(records['hasShownIntro'].content).toBe('true');
 
-  // Routing keeps the browser's cache off; the cache holds the app's code once offline.
+  // Routing keeps the browser's cache off; the cache holds the app's files once offline.
   await page.unrouteAll();
-  await cacheAppCode(page);
+  await cacheAppFiles(page);
   await context.setOffline(true);
   const calls = recordApiCalls(page);
   for (const section of SECTIONS) {
