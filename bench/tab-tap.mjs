@@ -169,7 +169,9 @@ export async function tabTapFigures() {
     for (const round of Object.values(rounds)) {
       for (const [name, slug] of SECTIONS) {
         const timed = page.evaluate(timeNextTap, titles.get(slug));
-        await page.locator(`ion-tab-bar ion-tab-button[aria-label="${name}"]`).click();
+        // A failed tap closes the browser; its error, not this one, is the one to report.
+        timed.catch(() => {});
+        await page.locator('ion-tab-bar').getByRole('tab', { name, exact: true }).click();
         round.push(await timed);
       }
     }
