@@ -146,6 +146,22 @@ test('a first launch stores every page; offline, sections, links and related ite
   await cacheAppFiles(page);
   await context.setOffline(true);
   const calls = recordApiCalls(page);
+  // An internal link to a section whose page does not exist yet: created on that slug.
+  await shownTab(page)
+    .locator('a.internal-link[data-url="get-the-facts/staying-safe/methamphetamine-and-overdose"]')
+    .click();
+  await expect(tabButton(page, 'Staying safe')).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTab(page).locator('ion-title')).toHaveText('Staying Safe');
+  await expect(shownTab(page).locator('lw-detail h1')).toHaveText(
+    titleOf(listed, 'get-the-facts/staying-safe/methamphetamine-and-overdose'),
+  );
+
+  // Tapping the shown tab's button returns it to its default page.
+  await tabButton(page, 'Staying safe').click();
+  await expect(shownTab(page).locator('lw-detail h1')).toHaveText(
+    titleOf(listed, 'when-and-where-do-i-get-help'),
+  );
+
   for (const section of SECTIONS) {
     await openTab(page, section.tab, section.header);
     await expect(shownTab(page).locator('lw-detail h1')).toHaveText(titleOf(listed, section.slug));
@@ -175,23 +191,6 @@ test('a first launch stores every page; offline, sections, links and related ite
   await back.click();
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText('How does ice work?');
   await expect(back).toHaveCount(0);
-
-  // An internal link to another section.
-  await openTab(page, 'Get the facts', 'Get the facts about ice');
-  await shownTab(page)
-    .locator('a.internal-link[data-url="get-the-facts/staying-safe/methamphetamine-and-overdose"]')
-    .click();
-  await expect(tabButton(page, 'Staying safe')).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Staying Safe');
-  await expect(shownTab(page).locator('lw-detail h1')).toHaveText(
-    titleOf(listed, 'get-the-facts/staying-safe/methamphetamine-and-overdose'),
-  );
-
-  // Tapping the shown tab's button returns it to its default page.
-  await tabButton(page, 'Staying safe').click();
-  await expect(shownTab(page).locator('lw-detail h1')).toHaveText(
-    titleOf(listed, 'when-and-where-do-i-get-help'),
-  );
 
   expect(snippetSlugs(calls)).toEqual([]);
   expect(problems).toEqual([]);
