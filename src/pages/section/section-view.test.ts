@@ -10,13 +10,13 @@ import { StayingSafePage } from '../staying-safe/staying-safe';
 import type { SectionPage } from './section-page';
 
 @Component({ selector: 'lw-detail', template: '' })
-class DetailStub {
+class FakeDetailComponent {
   readonly html = input<unknown>();
 }
 @Component({ selector: 'lw-loading-progress', template: '' })
-class IndicatorStub {}
+class FakeIndicatorComponent {}
 @Component({ selector: 'lw-not-found', template: '' })
-class NotFoundStub {}
+class FakeNotFoundComponent {}
 
 /** The shared template with stand-ins for its children, and the page's state set by hand. */
 describe('section page view', () => {
@@ -33,7 +33,7 @@ describe('section page view', () => {
     for (const page of [FactsPage, StayingSafePage]) {
       TestBed.overrideComponent(page, {
         set: {
-          imports: [DetailStub, IndicatorStub, NotFoundStub],
+          imports: [FakeDetailComponent, FakeIndicatorComponent, FakeNotFoundComponent],
           schemas: [CUSTOM_ELEMENTS_SCHEMA],
           providers: [],
         },
