@@ -146,7 +146,9 @@ test('a first launch stores every page; offline, sections, links and related ite
   await cacheAppFiles(page);
   await context.setOffline(true);
   const calls = recordApiCalls(page);
-  // An internal link to a section whose page does not exist yet: created on that slug.
+  // An internal link to a section whose page does not exist yet: created on that slug. It sits
+  // in an accordion, which opens first.
+  await shownTab(page).getByText('Why does this matter?').click();
   await shownTab(page)
     .locator('a.internal-link[data-url="get-the-facts/staying-safe/methamphetamine-and-overdose"]')
     .click();
@@ -276,7 +278,8 @@ test('hostile pages shown in a section page run nothing and keep their text', as
       }, hostile.slug);
     await shownTab(page).getByText(`Open ${hostile.slug}`).click();
     const detail = shownTab(page).locator('lw-detail');
-    await expect(detail.getByText(hostile.text)).toBeVisible();
+    // Attached rather than visible: some of it sits in closed accordions.
+    await expect(detail.getByText(hostile.text)).toBeAttached();
 
     // Give whatever is in it every chance: its tap targets, and time.
     for (const target of await detail.locator('a[href^="javascript:"], [onclick]').all()) {
