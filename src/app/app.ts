@@ -401,6 +401,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   menuClosed(): void {
     this.resetMenu();
+    // Collapsed lists shorten the menu; open it at its top rather than at a stale offset.
+    const content = this.menuList()?.nativeElement.closest('ion-content');
+    void content?.scrollToTop(0);
   }
 
   /** The menu always opens with every list collapsed. */
