@@ -1,4 +1,5 @@
 import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
+import { tabForContentGroup } from '../global/content-group';
 
 // The cached page format. Pages, the click dispatcher and bookmarks all read these exact bytes.
 const SHARE_BUTTON =
@@ -8,18 +9,18 @@ const RELATED_OPEN =
 const RELATED_CLOSE = '</ul></div>';
 const ITEM_BREAK = '\n' + ' '.repeat(40);
 
-/** Icon of the tab that a related item of each content group opens (FNF and PEOPLE included). */
-const GROUP_ICONS: ReadonlyMap<number, string> = new Map([
-  [0, 'home'],
-  [1, 'facts'],
-  [2, 'safe'],
-  [3, 'effects'],
-  [4, 'families'],
-  [5, 'health'],
-  [6, 'community'],
-  [7, 'school'],
-  [8, 'people'],
-]);
+/** Icon of each section tab, by tab index: a related item shows the icon of the tab it opens. */
+const TAB_ICONS: readonly string[] = [
+  'home',
+  'facts',
+  'safe',
+  'effects',
+  'people',
+  'families',
+  'health',
+  'community',
+  'school',
+];
 
 /** Server fields go in as received; absent or null adds nothing. */
 function text(value: unknown): string {
@@ -34,7 +35,10 @@ function groupNumber(value: unknown): number {
 }
 
 export function groupIconName(group: unknown): string | undefined {
-  return GROUP_ICONS.get(groupNumber(group));
+  const number = groupNumber(group);
+  return Number.isInteger(number) && number >= 0
+    ? TAB_ICONS[tabForContentGroup(number)]
+    : undefined;
 }
 
 /** An empty span whose classes pick the tab's icon; nothing for a group no tab holds. */
