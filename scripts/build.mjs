@@ -1,7 +1,9 @@
-// Production build: settings, ng build, then the shell page's security policy and outside scripts.
+// Production build: settings, ng build, then the shell page's security policy and outside scripts,
+// then the service worker that keeps the build's files for launches with no signal.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { serviceWorker, shellManifest, WORKER_NAME } from './offline-shell.mjs';
 import { root } from './settings.mjs';
 import { shellPage } from './shell-page.mjs';
 import { writeSettings } from './write-settings.mjs';
@@ -24,3 +26,8 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 
 const index = join(outputPath, 'browser/index.html');
 writeFileSync(index, shellPage(readFileSync(index, 'utf8'), settings));
+
+// Last, so the version covers the finished shell page.
+const browser = join(outputPath, 'browser');
+const template = readFileSync(join(root, 'src/service-worker.js'), 'utf8');
+writeFileSync(join(browser, WORKER_NAME), serviceWorker(template, shellManifest(browser)));
