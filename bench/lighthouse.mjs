@@ -2,7 +2,7 @@
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { tsImport } from 'tsx/esm/api';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -37,6 +37,8 @@ export async function lighthouseFigures(appDir, port = 8100) {
     });
     if (!result) throw new Error('Lighthouse returned no result');
     if (result.lhr.runtimeError) console.log('Lighthouse:', result.lhr.runtimeError.message, url);
+    if (process.env['LANTERNWAY_LIGHTHOUSE_REPORT'])
+      writeFileSync(process.env['LANTERNWAY_LIGHTHOUSE_REPORT'], JSON.stringify(result.lhr));
     const { categories, audits } = result.lhr;
     const ms = (id) => audits[id]?.numericValue;
     return {
