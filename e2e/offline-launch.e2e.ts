@@ -1,4 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import {
   listedPages,
   markIntroShown,
@@ -7,6 +9,7 @@ import {
   storedRecords,
   waitUntilAllStored,
 } from './helpers';
+import { E2E_APP_DIR } from './ports';
 
 /** The page of the selected tab (hidden tabs keep their pages in the document). */
 const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
@@ -36,6 +39,11 @@ async function waitForWorker(page: Page): Promise<void> {
     .toBe(true);
 }
 
+/** The names of the page's caches. */
+function cacheNames(page: Page): Promise<string[]> {
+  return page.evaluate(() => caches.keys());
+}
+
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -52,8 +60,9 @@ test('after one launch online, a launch with no signal opens the tabs, stored pa
   await expect(tabButton(page, 'Welcome')).toBeVisible();
   await waitUntilAllStored(page, listed);
   await waitForWorker(page);
-  const version = await page.evaluate(async () => (await caches.keys()).join(' '));
-  expect(version).toMatch(/^lanternway-shell-[0-9a-f]{16}$/);
+  expect(await cacheNames(page)).toEqual([
+    expect.stringMatching(/^lanternway-shell-[0-9a-f]{16}$/),
+  ]);
   await page.close();
 
   await context.setOffline(true);
@@ -125,4 +134,43 @@ test('with the worker in charge, API requests still reach the server and the rou
   expect(answers.filter((r) => r.fromServiceWorker() || r.request().method() !== 'POST')).toEqual(
     [],
   );
+});
+
+test('a new build installs on the next launch and takes over on the one after', async ({
+  page,
+  context,
+}) => {
+  await markIntroShown(page);
+  await page.goto('/');
+  await waitForWorker(page);
+  const [first] = await cacheNames(page);
+
+  // A new build as the server would serve it: the same files under a new version.
+  const workerFile = join(E2E_APP_DIR, 'sw.js');
+  const original = readFileSync(workerFile, 'utf8');
+  const next = original.replace(/const VERSION = "([0-9a-f]+)"/, 'const VERSION = "$1next"');
+  expect(next).not.toBe(original);
+  writeFileSync(workerFile, next);
+  try {
+    await page.reload();
+    await expect(tabButton(page, 'Welcome')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          return registration?.waiting?.state ?? null;
+        }),
+      )
+      .toBe('installed');
+    // The running launch keeps the build it started with.
+    expect(await cacheNames(page)).toEqual(expect.arrayContaining([first, `${first}next`]));
+
+    await page.close();
+    const later = await context.newPage();
+    await later.goto('/');
+    await expect(tabButton(later, 'Welcome')).toBeVisible();
+    await expect.poll(() => cacheNames(later)).toEqual([`${first}next`]);
+  } finally {
+    writeFileSync(workerFile, original);
+  }
 });
