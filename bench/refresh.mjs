@@ -3,12 +3,12 @@
 // Functions passed to page.evaluate and addInitScript run in the browser.
 /* global window, indexedDB */
 import { chromium, devices } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { buildForHost } from './build-for-host.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PORT = Number(process.env['LANTERNWAY_BENCH_REFRESH_PORT'] ?? 8103);
@@ -30,17 +30,7 @@ function buildApp() {
     if (!existsSync(join(prebuilt, 'index.html'))) throw new Error(`No app in ${prebuilt}`);
     return resolve(prebuilt);
   }
-  const built = spawnSync(
-    'flock',
-    ['/tmp/lw-build.lock', process.execPath, 'scripts/build.mjs', DIST],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, LANTERNWAY_CONTENT_HOST: HOST },
-    },
-  );
-  if (built.status !== 0) throw new Error(`The bench build failed (status ${built.status})`);
-  return join(root, DIST, 'browser');
+  return buildForHost(DIST, HOST);
 }
 
 /** `count` pages in the content server's format: a few snippets and related pages each. */

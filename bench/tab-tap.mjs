@@ -2,12 +2,12 @@
 // first launch has stored every page.
 /* global document, indexedDB, Element, requestAnimationFrame -- the page-side functions run in the browser */
 import { chromium, devices } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { buildForHost } from './build-for-host.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PORT = Number(process.env['LANTERNWAY_BENCH_TAB_TAP_PORT'] ?? 8115);
@@ -32,17 +32,7 @@ function buildApp() {
   if (process.env['LANTERNWAY_BENCH_REUSE_BUILD'] && existsSync(join(root, DIST, 'browser'))) {
     return join(root, DIST, 'browser');
   }
-  const built = spawnSync(
-    'flock',
-    ['/tmp/lw-build.lock', process.execPath, 'scripts/build.mjs', DIST],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, LANTERNWAY_CONTENT_HOST: HOST },
-    },
-  );
-  if (built.status !== 0) throw new Error(`The bench build failed (status ${built.status})`);
-  return join(root, DIST, 'browser');
+  return buildForHost(DIST, HOST);
 }
 
 async function contentList(serverUrl, key) {
