@@ -4,7 +4,7 @@ import { AppPlatform } from './app-platform';
 import { APP_BACK_KEY_PRIORITY, BackButtonAdapter } from './back-button';
 import { DebugLog } from './debug-log';
 import { SPLASH_SCREEN_PLUGIN, SplashScreenAdapter } from './splash-screen';
-import { STATUS_BAR_PLUGIN, StatusBarAdapter } from './status-bar';
+import { StatusBarAdapter, SYSTEM_BARS_PLUGIN } from './status-bar';
 
 describe('status bar and splash screen adapters', () => {
   const calls: unknown[] = [];
@@ -20,10 +20,7 @@ describe('status bar and splash screen adapters', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: AppPlatform, useValue: { isNativeApp: () => native } },
-        {
-          provide: STATUS_BAR_PLUGIN,
-          useValue: { setOverlaysWebView: record('overlay'), setStyle: record('style') },
-        },
+        { provide: SYSTEM_BARS_PLUGIN, useValue: { setStyle: record('style') } },
         { provide: SPLASH_SCREEN_PLUGIN, useValue: { hide: record('hide') } },
         {
           provide: DebugLog,
@@ -40,11 +37,11 @@ describe('status bar and splash screen adapters', () => {
     expect(calls).toEqual([]);
   });
 
-  it('on a device keeps the bar off the web view with light content, and hides the splash', async () => {
+  it('on a device gives the bars light content and hides the splash', async () => {
     setUp(true);
     await TestBed.inject(StatusBarAdapter).styleForApp();
     await TestBed.inject(SplashScreenAdapter).hide();
-    expect(calls).toEqual([['overlay', { overlay: false }], ['style', { style: 'DARK' }], 'hide']);
+    expect(calls).toEqual([['style', { style: 'DARK' }], 'hide']);
   });
 
   it('turns a plugin refusal into a log line, not a rejection', async () => {
