@@ -5,6 +5,14 @@ import { PAGE_REGISTRY } from './page-registry';
 import { PageNavigator } from './page-stack';
 
 describe('launch address', () => {
+  let init: unknown;
+  let tabs: unknown;
+  // The real page modules: their first import is slow on a busy machine.
+  beforeAll(async () => {
+    init = await PAGE_REGISTRY.InitPage.load();
+    tabs = await PAGE_REGISTRY.TabsPage.load();
+  }, 60_000);
+
   it.each([
     ['#/bookmarks', 'BookmarksPage'],
     ['#/bookmarks/', 'BookmarksPage'],
@@ -42,8 +50,6 @@ describe('launch address', () => {
 
   it('pushes the linked page once, above the first page after the start-up page', async () => {
     const { launch, pushes } = link();
-    const init = await PAGE_REGISTRY.InitPage.load();
-    const tabs = await PAGE_REGISTRY.TabsPage.load();
     launch.take('#/bookmarks');
 
     await launch.rootChanged(init);
@@ -55,7 +61,6 @@ describe('launch address', () => {
 
   it('opens nothing for an unknown segment (one log line) or a page of the start-up flow', async () => {
     const { launch, pushes, logs } = link();
-    const tabs = await PAGE_REGISTRY.TabsPage.load();
     launch.take('#/no-such-page');
     await launch.rootChanged(tabs);
     launch.take('#/tabs');
