@@ -18,13 +18,15 @@ import { DebugLog } from '../../platform/debug-log';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
-import { NewsletterServiceProvider } from '../../providers/newsletter-service/newsletter-service';
+import {
+  NEWSLETTER_UNAVAILABLE,
+  NewsletterServiceProvider,
+} from '../../providers/newsletter-service/newsletter-service';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
 
 export const SIGN_UP_OPENED = 'Finish signing up on the newsletter page that has opened.';
-export const NEWSLETTER_UNAVAILABLE = 'The newsletter is not available at the moment.';
 
 /** The newsletter form, with a Skip path into the app. Sign-up itself is the list's own page. */
 @Component({

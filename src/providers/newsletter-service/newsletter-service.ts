@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SETTINGS } from '../../config/settings';
 
+/** Said wherever sign-up is asked for in a build without a sign-up link. */
+export const NEWSLETTER_UNAVAILABLE = 'The newsletter is not available at the moment.';
+
 /**
  * The mailing-list settings. Sign-up happens on the list's public sign-up page, opened in the
  * in-app browser: nothing in the app needs the list's API key, so builds normally leave it empty.
