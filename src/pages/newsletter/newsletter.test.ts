@@ -93,7 +93,7 @@ describe('NewsletterPage', () => {
   it('logs its view, and the footer shows the year of the device clock', async () => {
     const { element } = await open();
     expect(events).toEqual(['event Viewed Newsletter']);
-    expect(element.querySelector('footer')?.textContent?.trim()).toBe('© 2031 Lanternway');
+    expect(element.querySelector('.footer')?.textContent?.trim()).toBe('© 2031 Lanternway');
   });
 
   it.each([
