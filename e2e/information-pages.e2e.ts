@@ -4,6 +4,7 @@ import {
   cacheAppFiles,
   listedPages,
   markIntroShown,
+  openSideMenu,
   recordApiCalls,
   resetServer,
   snippetSlugs,
@@ -38,25 +39,12 @@ async function launch(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Welcome' })).toHaveAttribute('aria-selected', 'true');
 }
 
-async function openMenu(page: Page): Promise<Locator> {
-  const menu = page.locator('ion-menu');
-  const opened = menu.evaluate(
-    (element) =>
-      new Promise<void>((resolve) =>
-        element.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
-  await page.locator('ion-menu-button:visible').first().click();
-  await opened;
-  return menu;
-}
-
 const menuEntry = (menu: Locator, label: string) =>
   menu.locator('ion-item', { has: menu.page().getByText(label, { exact: true }) });
 
 /** Opens a page from the menu, under "More information" unless it has an entry of its own. */
 async function fromMenu(page: Page, label: string, underMoreInformation = true): Promise<void> {
-  const menu = await openMenu(page);
+  const menu = await openSideMenu(page);
   if (underMoreInformation) await menuEntry(menu, 'More information').click();
   await menuEntry(menu, label).click();
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -66,6 +54,18 @@ async function expectPage(page: Page, title: string, heading?: string): Promise<
   await expect(topPage(page).locator('ion-title')).toHaveText(title);
   if (heading) await expect(topPage(page).locator('lw-detail h1')).toHaveText(heading);
   await expect(topPage(page).locator('lw-loading-progress')).toHaveCount(0);
+}
+
+/** The page `selector` has gone and the tab shows the linked page. */
+async function expectClosedOnTab(
+  page: Page,
+  selector: string,
+  tab: string,
+  heading: string | RegExp,
+): Promise<void> {
+  await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator(selector)).toHaveCount(0);
+  await expect(shownTab(page).locator('lw-detail h1')).toHaveText(heading);
 }
 
 async function back(page: Page): Promise<void> {
@@ -114,12 +114,7 @@ test('References and Reports & publications open the general page; its links loa
 
   // A link of group 4 closes the page and opens families and friends on the linked page.
   await topPage(page).locator('a.internal-link[data-url^="families-friends/breakthrough"]').click();
-  await expect(page.getByRole('tab', { name: 'Families and friends' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(page.locator('page-general')).toHaveCount(0);
-  await expect(shownTab(page).locator('lw-detail h1')).toContainText('BreakThrough');
+  await expectClosedOnTab(page, 'page-general', 'Families and friends', /BreakThrough/);
 
   await fromMenu(page, 'Reports & publications');
   await expectPage(page, 'Our guides', 'Our guides');
@@ -230,12 +225,7 @@ test('the Q & A page: accordions, links that load in place, links to a tab', asy
   await fromMenu(page, 'Q & A');
   await topPage(page).getByText('How long does ice stay in the body?').click();
   await topPage(page).locator('a.internal-link[data-url="how-does-ice-work"]').click();
-  await expect(page.getByRole('tab', { name: 'Effects of ice' })).toHaveAttribute(
-    'aria-selected',
-    'true',
-  );
-  await expect(page.locator('page-qa')).toHaveCount(0);
-  await expect(shownTab(page).locator('lw-detail h1')).toHaveText('How does ice work?');
+  await expectClosedOnTab(page, 'page-qa', 'Effects of ice', 'How does ice work?');
 });
 
 test('the newsletter form shows its messages; its terms open from the form', async ({ page }) => {

@@ -11,7 +11,7 @@ import {
   selector: 'page-about',
   imports: CONTENT_PAGE_IMPORTS,
   templateUrl: '../content-page/content-page.html',
-  styleUrl: '../content-page/content-page.scss',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage extends InformationPage {

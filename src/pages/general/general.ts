@@ -7,7 +7,7 @@ import { CONTENT_PAGE_IMPORTS, ContentPage } from '../content-page/content-page'
   selector: 'page-general',
   imports: CONTENT_PAGE_IMPORTS,
   templateUrl: '../content-page/content-page.html',
-  styleUrl: '../content-page/content-page.scss',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeneralPage extends ContentPage {

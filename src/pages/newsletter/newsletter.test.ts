@@ -72,7 +72,7 @@ describe('NewsletterPage', () => {
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
     const type = async (name: string, value: string) => {
-      const input = element.querySelector<HTMLInputElement>(`input[formcontrolname="${name}"]`);
+      const input = element.querySelector<HTMLInputElement>(`input[name="${name}"]`);
       if (!input) throw new Error(`no field ${name}`);
       input.value = value;
       input.dispatchEvent(new Event('input'));

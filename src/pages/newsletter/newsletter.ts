@@ -26,6 +26,61 @@ import { ProfileServiceProvider } from '../../providers/profile-service/profile-
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
 
+type FieldName = 'email' | 'firstName' | 'lastName' | 'contact' | 'organisation';
+
+interface FormField {
+  readonly name: FieldName;
+  readonly type: 'email' | 'text' | 'number';
+  readonly placeholder: string;
+  readonly icon: string;
+  readonly errorLine: boolean;
+  readonly autocomplete: string;
+}
+
+/** The form's fields in screen order; only the first two show a message line. */
+const FIELDS: readonly FormField[] = [
+  {
+    name: 'email',
+    type: 'email',
+    placeholder: 'Email',
+    icon: 'mail',
+    errorLine: true,
+    autocomplete: 'email',
+  },
+  {
+    name: 'firstName',
+    type: 'text',
+    placeholder: 'First name',
+    icon: 'person',
+    errorLine: true,
+    autocomplete: 'given-name',
+  },
+  {
+    name: 'lastName',
+    type: 'text',
+    placeholder: 'Last name',
+    icon: 'person',
+    errorLine: false,
+    autocomplete: 'family-name',
+  },
+  {
+    name: 'contact',
+    type: 'number',
+    placeholder: 'Contact number (optional)',
+    icon: 'call',
+    errorLine: false,
+    autocomplete: 'tel',
+  },
+  {
+    name: 'organisation',
+    type: 'text',
+    placeholder: 'Organisation (optional)',
+    icon: 'business',
+    errorLine: false,
+    autocomplete: 'organization',
+  },
+];
+
 export const SIGN_UP_OPENED = 'Finish signing up on the newsletter page that has opened.';
 
 /** The newsletter form, with a Skip path into the app. Sign-up itself is the list's own page. */
@@ -54,6 +109,7 @@ export class NewsletterPage implements OnInit {
   readonly year = String(inject(Clock).now().getFullYear()).padStart(4, '0');
   readonly name = inject(GlobalProvider).getAppName();
 
+  protected readonly fields = FIELDS;
   readonly form = new FormGroup({
     email: new FormControl('', [Validators.required, ValidationServiceProvider.emailValidator]),
     firstName: new FormControl('', Validators.required),

@@ -7,7 +7,7 @@ import { type InformationMember, InformationPage } from '../content-page/informa
   selector: 'page-qa',
   imports: CONTENT_PAGE_IMPORTS,
   templateUrl: '../content-page/content-page.html',
-  styleUrl: '../content-page/content-page.scss',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QaPage extends InformationPage {
