@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
 import {
   cacheAppFiles,
   listedPages,
@@ -37,6 +37,13 @@ async function launch(page: Page): Promise<void> {
   await markIntroShown(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Welcome' })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** A launch that waits for the start-up refresh to store every listed page. */
+async function launchAndStoreAll(page: Page, request: APIRequestContext) {
+  const listed = await listedPages(request);
+  await launch(page);
+  return waitUntilAllStored(page, listed, 60_000);
 }
 
 const menuEntry = (menu: Locator, label: string) =>
@@ -130,9 +137,7 @@ test('each information page opens from the menu and from a content link, online 
   request,
 }) => {
   test.setTimeout(90_000);
-  const listed = await listedPages(request);
-  await launch(page);
-  await waitUntilAllStored(page, listed, 60_000);
+  await launchAndStoreAll(page, request);
 
   for (const info of INFORMATION) {
     await fromMenu(page, info.entry);
@@ -179,10 +184,8 @@ test('offline, a page whose stored copy is older than a day shows that copy', as
   request,
 }) => {
   test.setTimeout(90_000);
-  const listed = await listedPages(request);
-  await launch(page);
   // The start-up refresh dates each copy by its change on the server, long before today.
-  const records = await waitUntilAllStored(page, listed, 60_000);
+  const records = await launchAndStoreAll(page, request);
   expect(Date.now() - Date.parse(records['privacy'].createddate)).toBeGreaterThan(86_400_000);
 
   await cacheAppFiles(page);
