@@ -7,6 +7,7 @@ import {
   openSideMenu,
   recordApiCalls,
   resetServer,
+  setFaults,
   snippetSlugs,
   storedRecords,
   waitUntilAllStored,
@@ -129,6 +130,25 @@ test('References and Reports & publications open the general page; its links loa
   await back(page);
   await expect(page.locator('page-general')).toHaveCount(0);
   expect(problems).toEqual([]);
+});
+
+test('a page the server cannot give shows the could-not-load block; "Try again" loads it', async ({
+  page,
+  request,
+}) => {
+  await setFaults(request, { fail: ['GetJSONContentSnippetByURL_Version_2'] });
+  await launch(page);
+  await fromMenu(page, 'References', false);
+  const notFound = topPage(page).locator('lw-not-found');
+  await expect(notFound).toContainText('Could not load content');
+  await expect(topPage(page).locator('lw-loading-progress')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/lw-general-not-found.png' });
+  await expectAccessible(page);
+
+  await setFaults(request, {});
+  await notFound.getByRole('button', { name: 'Try again' }).click();
+  await expectPage(page, 'References', 'References');
+  await expect(notFound).toHaveCount(0);
 });
 
 test('each information page opens from the menu and from a content link, online and then offline', async ({
