@@ -287,6 +287,7 @@ test('the newsletter form shows its messages; its terms open from the form', asy
   await form.getByRole('button', { name: 'Terms and Conditions' }).click();
   await expectPage(page, 'Terms and Conditions');
   await expect(topPage(page).locator('ion-content p')).toContainText('unsubscribe');
+  await expect(form).toHaveClass(/ion-page-hidden/);
   await page.screenshot({ path: '/tmp/lw-terms.png' });
   await expectAccessible(page);
   await back(page);

@@ -21,7 +21,7 @@ import {
         <ion-title>Terms and Conditions</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content class="ion-padding">
+    <ion-content>
       <p>
         Lanternway's newsletter comes by e-mail a few times a year with news about the app and about
         crystal methamphetamine (ice) in Australia. Your address is held by the mailing-list service
@@ -32,6 +32,12 @@ import {
     </ion-content>
   `,
   styles: `
+    ion-content {
+      --padding-start: 16px;
+      --padding-end: 16px;
+      --padding-top: 8px;
+    }
+
     p {
       line-height: 1.5;
     }
