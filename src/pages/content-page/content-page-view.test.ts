@@ -1,6 +1,7 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, input, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { GlobalProvider } from '../../providers/global/global';
+import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { AboutPage } from '../about/about';
 import { PrivacyPage } from '../privacy/privacy';
 import { ContentLoader } from './content-loader';
@@ -25,6 +26,7 @@ describe('content page view', () => {
         // Never settles: the state below is the test's, not a load's.
         { provide: ContentLoader, useValue: { load: () => new Promise(() => undefined) } },
         { provide: GlobalProvider, useValue: { getAppVersion: () => '2.0.1' } },
+        { provide: ShareServiceProvider, useValue: {} },
       ],
     });
     for (const page of [PrivacyPage, AboutPage]) {
