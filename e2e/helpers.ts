@@ -1,4 +1,10 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import {
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test';
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
@@ -186,4 +192,20 @@ export async function cacheAppFiles(page: Page): Promise<void> {
     files,
   );
   expect(failed).toEqual([]);
+}
+
+/** Opens the side menu from the shown header's button; resolves once it has slid in. */
+export async function openSideMenu(page: Page): Promise<Locator> {
+  const menu = page.locator('ion-menu');
+  // Taps must land where the entries are drawn: wait for the slide-in to end.
+  const opened = menu.evaluate(
+    (element) =>
+      new Promise<void>((resolve) =>
+        element.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+      ),
+  );
+  await page.locator('ion-menu-button:visible').first().click();
+  await opened;
+  await expect(menu).toHaveClass(/show-menu/);
+  return menu;
 }

@@ -3,6 +3,7 @@ import {
   cacheAppFiles,
   listedPages,
   markIntroShown,
+  openSideMenu,
   resetServer,
   waitUntilAllStored,
 } from './helpers';
@@ -15,21 +16,6 @@ async function openTabs(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Welcome' })).toHaveAttribute('aria-selected', 'true');
 }
 
-async function openMenu(page: Page): Promise<Locator> {
-  const menu = page.locator('ion-menu');
-  // Taps must land where the entries are drawn: wait for the slide-in to end.
-  const opened = menu.evaluate(
-    (element) =>
-      new Promise<void>((resolve) =>
-        element.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
-  await page.locator('ion-menu-button:visible').first().click();
-  await opened;
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
-}
-
 function entry(menu: Locator, label: string): Locator {
   return menu.locator('ion-item', { has: menu.page().getByText(label, { exact: true }) });
 }
@@ -39,7 +25,7 @@ test('the side menu expands lists, and opens fully collapsed after closing', asy
   page.on('pageerror', (error) => problems.push(error.message));
 
   await openTabs(page);
-  const menu = await openMenu(page);
+  const menu = await openSideMenu(page);
 
   const facts = entry(menu, 'Get the facts about ice');
   const schools = entry(menu, 'Schools');
@@ -62,7 +48,7 @@ test('the side menu expands lists, and opens fully collapsed after closing', asy
   await page.keyboard.press('Escape');
   await expect(menu).not.toHaveClass(/show-menu/);
 
-  await openMenu(page);
+  await openSideMenu(page);
   for (const list of [facts, schools]) {
     await expect(list.locator('.menu-marker')).toHaveText('+');
     await expect(list).toHaveAttribute('aria-expanded', 'false');
@@ -75,7 +61,7 @@ test('the side menu expands lists, and opens fully collapsed after closing', asy
 
 test('a sub-entry switches to its tab and closes the menu', async ({ page }) => {
   await openTabs(page);
-  const menu = await openMenu(page);
+  const menu = await openSideMenu(page);
 
   await entry(menu, 'Staying safe').click();
   await menu.getByText('How do I support a loved one?', { exact: true }).click();
@@ -91,7 +77,7 @@ test('a sub-entry switches to its tab and closes the menu', async ({ page }) => 
 
 test('an outside link leaves the menu open', async ({ page, context }) => {
   await openTabs(page);
-  const menu = await openMenu(page);
+  const menu = await openSideMenu(page);
 
   const opened = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
   await entry(menu, 'Take the quiz').click();
@@ -195,7 +181,7 @@ test('offline, every section entry of the menu shows its stored page', async ({
 
   const shownTab = page.locator('ion-tab:not(.tab-hidden)');
   for (const { parent, label, slug } of SECTION_ENTRIES) {
-    const menu = await openMenu(page);
+    const menu = await openSideMenu(page);
     if (parent) await entry(menu, parent).click();
     const target = menu.getByText(label, { exact: true }).first();
     await target.scrollIntoViewIfNeeded();

@@ -14,7 +14,10 @@ import { BrowserServiceProvider } from '../providers/browser-service/browser-ser
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
 import type { PushPayload } from '../providers/firebase-push/push-records';
-import { NewsletterServiceProvider } from '../providers/newsletter-service/newsletter-service';
+import {
+  NEWSLETTER_UNAVAILABLE,
+  NewsletterServiceProvider,
+} from '../providers/newsletter-service/newsletter-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import type { TabChange, TabReloadEvent } from '../providers/tab-service/tab-records';
@@ -592,12 +595,14 @@ describe('MyApp side menu', () => {
     expect(SETTINGS.websiteRoot.endsWith('/')).toBe(true);
   });
 
-  it('opens nothing for the sign-up entry when the build has no link', async () => {
+  it('says the newsletter is not available when the build has no sign-up link', async () => {
     const harness = new Harness({ signUpLink: '' });
     const { host } = await harness.start();
     harness.calls.length = 0;
     entry(host, 'Subscribe to Lanternway').click();
-    expect(harness.calls).toEqual([]);
+    expect(harness.calls).toEqual([
+      ['toast', { message: NEWSLETTER_UNAVAILABLE, duration: 3000, position: 'bottom' }],
+    ]);
   });
 
   it('closes the menu only from the entries that close it', async () => {

@@ -48,7 +48,10 @@ import { BrowserServiceProvider } from '../providers/browser-service/browser-ser
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
 import type { PushPayload } from '../providers/firebase-push/push-records';
-import { NewsletterServiceProvider } from '../providers/newsletter-service/newsletter-service';
+import {
+  NEWSLETTER_UNAVAILABLE,
+  NewsletterServiceProvider,
+} from '../providers/newsletter-service/newsletter-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
@@ -385,11 +388,15 @@ export class MyApp implements AfterViewInit, OnDestroy {
 
   openSubscribeLink(): void {
     const link = this.newsletter.getLink();
-    if (!link) {
-      this.log.log('No newsletter sign-up link in this build');
+    if (link) {
+      this.openUrl(link);
       return;
     }
-    this.openUrl(link);
+    // A tap must not pass in silence: say plainly that there is nothing to sign up to.
+    this.toasts
+      .create({ message: NEWSLETTER_UNAVAILABLE, duration: 3000, position: 'bottom' })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => this.log.error('Newsletter toast could not be shown', error));
   }
 
   /** Expands or collapses the tapped entry's list; other lists stay as they are. */

@@ -7,6 +7,10 @@ interface RegisteredPage {
 
 /** Pages that can be opened by name, each with its deep-link segment; loaded on first use. */
 export const PAGE_REGISTRY = {
+  AboutPage: {
+    segment: 'about',
+    load: () => import('../pages/about/about').then((m) => m.AboutPage),
+  },
   BookmarksPage: {
     segment: 'bookmarks',
     load: () => import('../pages/bookmarks/bookmarks').then((m) => m.BookmarksPage),
@@ -16,9 +20,23 @@ export const PAGE_REGISTRY = {
     load: () =>
       import('../pages/community-toolkit/community-toolkit').then((m) => m.CommunityToolkitPage),
   },
+  CopyrightDisclaimerPage: {
+    segment: 'copyright-disclaimer',
+    load: () =>
+      import('../pages/copyright-disclaimer/copyright-disclaimer').then(
+        (m) => m.CopyrightDisclaimerPage,
+      ),
+  },
   EffectsOfIcePage: {
     segment: 'effects-of-ice',
     load: () => import('../pages/effects-of-ice/effects-of-ice').then((m) => m.EffectsOfIcePage),
+  },
+  EndorsementsAffiliatedNetworksPage: {
+    segment: 'endorsements-affiliated-networks',
+    load: () =>
+      import('../pages/endorsements-affiliated-networks/endorsements-affiliated-networks').then(
+        (m) => m.EndorsementsAffiliatedNetworksPage,
+      ),
   },
   FactsPage: {
     segment: 'facts',
@@ -28,6 +46,10 @@ export const PAGE_REGISTRY = {
     segment: 'families-friends',
     load: () =>
       import('../pages/families-friends/families-friends').then((m) => m.FamiliesFriendsPage),
+  },
+  GeneralPage: {
+    segment: 'general',
+    load: () => import('../pages/general/general').then((m) => m.GeneralPage),
   },
   HealthProfessionalsPage: {
     segment: 'health-professionals',
@@ -41,10 +63,22 @@ export const PAGE_REGISTRY = {
     segment: 'intro',
     load: () => import('../pages/intro/intro').then((m) => m.IntroPage),
   },
+  NewsletterPage: {
+    segment: 'newsletter',
+    load: () => import('../pages/newsletter/newsletter').then((m) => m.NewsletterPage),
+  },
   PeopleWhoUseIcePage: {
     segment: 'people-who-use-ice',
     load: () =>
       import('../pages/people-who-use-ice/people-who-use-ice').then((m) => m.PeopleWhoUseIcePage),
+  },
+  PrivacyPage: {
+    segment: 'privacy',
+    load: () => import('../pages/privacy/privacy').then((m) => m.PrivacyPage),
+  },
+  QaPage: {
+    segment: 'qa',
+    load: () => import('../pages/qa/qa').then((m) => m.QaPage),
   },
   SchoolsPage: {
     segment: 'schools',
@@ -55,6 +89,13 @@ export const PAGE_REGISTRY = {
     load: () => import('../pages/staying-safe/staying-safe').then((m) => m.StayingSafePage),
   },
   TabsPage: { segment: 'tabs', load: () => import('../pages/tabs/tabs').then((m) => m.TabsPage) },
+  TermsAndConditionsPage: {
+    segment: 'terms-and-conditions',
+    load: () =>
+      import('../pages/terms-and-conditions/terms-and-conditions').then(
+        (m) => m.TermsAndConditionsPage,
+      ),
+  },
   WelcomePage: {
     segment: 'welcome',
     load: () => import('../pages/welcome/welcome').then((m) => m.WelcomePage),

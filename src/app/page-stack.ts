@@ -39,6 +39,17 @@ export class PageNavigator {
     return this.open(stack, 'push', name, params);
   }
 
+  /** Removes the top page of the stack that holds `host`: a page closing itself. */
+  async popStackOf(host: Element): Promise<boolean> {
+    const stack = host.closest('ion-nav') as unknown as PageStack | null;
+    try {
+      return (await stack?.pop()) ?? false;
+    } catch (error) {
+      this.log.error('The page could not be closed', error);
+      return false;
+    }
+  }
+
   /** Replaces the root of the stack that holds `host` (tab 0's welcome/home swap). */
   setRootOfStackOf(host: Element, name: string, params?: object): Promise<boolean> {
     const stack = host.closest('ion-nav') as unknown as PageStack | null;

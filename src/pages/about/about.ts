@@ -1,0 +1,24 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { GlobalProvider } from '../../providers/global/global';
+import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
+import {
+  type InformationMember,
+  InformationPage,
+  SAME_DAY,
+} from '../content-page/information-page';
+
+@Component({
+  selector: 'page-about',
+  imports: CONTENT_PAGE_IMPORTS,
+  templateUrl: '../content-page/content-page.html',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AboutPage extends InformationPage {
+  protected readonly member: InformationMember = {
+    title: 'About Lanternway',
+    slug: 'about-lanternway',
+    rule: { ...SAME_DAY, groupClass: true },
+  };
+  protected override readonly version = inject(GlobalProvider).getAppVersion();
+}

@@ -1,0 +1,52 @@
+import { Directive } from '@angular/core';
+import type { LoadRule } from './content-loader';
+import { ContentPage, linkedTab } from './content-page';
+
+/** What sets one information page apart from the others. */
+export interface InformationMember {
+  /** Shown in the title bar. */
+  readonly title: string;
+  /** The content page shown, and its store key. */
+  readonly slug: string;
+  readonly rule: LoadRule;
+}
+
+/** A stored copy serves for a day; after that the page asks the server, and falls back to it. */
+export const SAME_DAY: LoadRule = { storedCopy: 'same-day', relatedRequired: false };
+
+/**
+ * The information pages: one fixed content page each, with taps going to the app-wide dispatcher.
+ * The page takes no notice of `fromMenu`, which its openers still pass.
+ */
+@Directive()
+export abstract class InformationPage extends ContentPage {
+  protected abstract readonly member: InformationMember;
+
+  protected get rule(): LoadRule {
+    return this.member.rule;
+  }
+
+  override ngOnInit(): void {
+    this.title.set(this.member.title);
+    super.ngOnInit();
+  }
+
+  protected firstSlug(): string {
+    return this.member.slug;
+  }
+
+  protected tapped(event: Event): void {
+    this.global.handleClick(event, this.member.slug, this.html());
+    // The dispatcher switched tabs under this page: close it so the reader sees where they went.
+    if (leavesForTab(event.target)) void this.close();
+  }
+}
+
+function leavesForTab(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  const link =
+    (target.classList.contains('internal-link') &&
+      target.getAttribute('data-event') !== 'push-page') ||
+    target.classList.contains('related-item');
+  return link && linkedTab(target) !== null;
+}

@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { type LoadedPage, type LoadRule, titleOf } from '../content-page/content-loader';
+import { CONTENT_PAGE_IMPORTS, ContentPage } from '../content-page/content-page';
+
+/** One content page that belongs to no tab; opened with the slug in `pageContentUrl`. */
+@Component({
+  selector: 'page-general',
+  imports: CONTENT_PAGE_IMPORTS,
+  templateUrl: '../content-page/content-page.html',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GeneralPage extends ContentPage {
+  /** Navigation parameters, set by the page stack before the page starts. */
+  pageContentUrl = '';
+  fromMenu = false;
+
+  protected readonly rule: LoadRule = { storedCopy: 'any-age', relatedRequired: true };
+
+  protected firstSlug(): string {
+    return this.pageContentUrl;
+  }
+
+  /** The header follows the content, in-place loads included. */
+  protected override loaded(page: LoadedPage | null): void {
+    if (page) this.SetTitle(page.text);
+  }
+
+  SetTitle(html: string): void {
+    this.title.set(titleOf(html));
+  }
+
+  protected tapped(event: Event): void {
+    this.handleClick(event);
+  }
+
+  handleClick(event: Event): void {
+    this.handleOwnTap(event);
+  }
+}

@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
+import {
+  type InformationMember,
+  InformationPage,
+  SAME_DAY,
+} from '../content-page/information-page';
+
+@Component({
+  selector: 'page-privacy',
+  imports: CONTENT_PAGE_IMPORTS,
+  templateUrl: '../content-page/content-page.html',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PrivacyPage extends InformationPage {
+  protected readonly member: InformationMember = {
+    title: 'Privacy Statement',
+    slug: 'privacy',
+    rule: SAME_DAY,
+  };
+}

@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
+import { type InformationMember, InformationPage } from '../content-page/information-page';
+
+/** Questions and answers: any stored copy serves, and links of group 0 load in place. */
+@Component({
+  selector: 'page-qa',
+  imports: CONTENT_PAGE_IMPORTS,
+  templateUrl: '../content-page/content-page.html',
+  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class QaPage extends InformationPage {
+  protected readonly member: InformationMember = {
+    title: 'Q & A',
+    slug: 'q-a',
+    rule: { storedCopy: 'any-age', relatedRequired: false },
+  };
+
+  protected override tapped(event: Event): void {
+    this.handleClick(event);
+  }
+
+  /** Taps on the page, with the slug on screen as the one shared. */
+  handleClick(event: Event): void {
+    this.handleOwnTap(event);
+  }
+}
