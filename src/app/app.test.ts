@@ -22,6 +22,7 @@ import { ProfileServiceProvider } from '../providers/profile-service/profile-ser
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import type { TabChange, TabReloadEvent } from '../providers/tab-service/tab-records';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
+import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
 import { FakeClock } from '../testing/fake-clock';
 import { EXIT_TOAST, MyApp, PUSH_TOPIC } from './app';
@@ -46,6 +47,8 @@ class Harness {
   readonly notifications = new Subject<PushPayload>();
   readonly clock = new FakeClock('2026-03-01T10:00:00.000Z');
   backKey: () => void = () => undefined;
+  readonly lifecycle = new Map<string, () => void>();
+  readonly timer: string[] = [];
   stackDepth = 1;
   cancelled = 0;
 
@@ -58,7 +61,8 @@ class Harness {
       (...args: unknown[]) => {
         this.calls.push(args.length ? [name, ...args] : name);
       };
-    const cancelable = (name: string) => () => {
+    const cancelable = (name: string) => (listener: () => void) => {
+      this.lifecycle.set(name, listener);
       this.calls.push(name);
       return () => this.cancelled++;
     };
@@ -117,6 +121,13 @@ class Harness {
         useValue: { init: record('tolvikInit'), commands: () => undefined },
       },
       { provide: TolvikServiceProvider, useValue: { reset: record('reset') } },
+      {
+        provide: TimerServiceProvider,
+        useValue: {
+          startTime: async () => void this.timer.push('start'),
+          endTime: async () => void this.timer.push('end'),
+        },
+      },
       { provide: SnippetServiceProvider, useValue: { refreshAllContent: record('refresh') } },
       {
         provide: ProfileServiceProvider,
@@ -214,6 +225,15 @@ describe('MyApp start-up', () => {
     await harness.start();
     expect(harness.actions()).toEqual(expected);
     expect(harness.calls.filter((c) => c === 'onPause' || c === 'onResume')).toHaveLength(2);
+  });
+
+  it('starts a usage stretch at launch and on every resume, and ends it on pause', async () => {
+    const harness = new Harness({});
+    await harness.start();
+    expect(harness.timer).toEqual(['start']);
+    harness.lifecycle.get('onPause')?.();
+    harness.lifecycle.get('onResume')?.();
+    expect(harness.timer).toEqual(['start', 'end', 'start']);
   });
 
   it('initialises the translation widget only with a key, and never logs the key', async () => {

@@ -55,6 +55,7 @@ import {
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
+import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
 import { LaunchLink } from './launch-link';
 import {
@@ -111,6 +112,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly tolvikWidget = inject(TolvikWidget);
   private readonly tolvik = inject(TolvikServiceProvider);
   private readonly tabs = inject(TabServiceProvider);
+  private readonly timer = inject(TimerServiceProvider);
   private readonly snippets = inject(SnippetServiceProvider);
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly browser = inject(BrowserServiceProvider);
@@ -238,15 +240,13 @@ export class MyApp implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** The usage timer hooks in here; the subscriptions are kept so teardown can cancel them. */
+  /** The subscriptions are kept so teardown can cancel them. */
   private manageTotalTime(): void {
+    // A cold launch starts a stretch too, or the time the app was closed would count as use.
+    void this.timer.startTime();
     this.teardown.push(
-      this.platform.onResume(() => {
-        // The usage timer starts a stretch here once it exists.
-      }),
-      this.platform.onPause(() => {
-        // The usage timer ends its stretch here once it exists.
-      }),
+      this.platform.onResume(() => void this.timer.startTime()),
+      this.platform.onPause(() => void this.timer.endTime(() => undefined)),
     );
   }
 
