@@ -15,6 +15,10 @@ export function developmentKey() {
   return match[1];
 }
 
+// Unlocks the profile page's administrator rows in builds for a local content server only, so
+// browser tests can reach them; any other build has no code unless one is supplied.
+export const DEVELOPMENT_ADMIN_CODE = 'Lampadmin';
+
 /** name -> [environment variable, default] */
 function table(contentHost) {
   return {
@@ -27,7 +31,7 @@ function table(contentHost) {
     mailingListDataCentre: ['LANTERNWAY_MAILING_LIST_DATA_CENTRE', ''],
     mailingListAccount: ['LANTERNWAY_MAILING_LIST_ACCOUNT', ''],
     mailingListSignUpLink: ['LANTERNWAY_MAILING_LIST_SIGN_UP_LINK', ''],
-    adminCode: ['LANTERNWAY_ADMIN_CODE', ''],
+    adminCode: ['LANTERNWAY_ADMIN_CODE', null],
     panZoomScriptUrl: ['LANTERNWAY_PAN_ZOOM_SCRIPT_URL', 'scripts/panzoom.min.js'],
     indigenousMapScriptUrl: [
       'LANTERNWAY_INDIGENOUS_MAP_SCRIPT_URL',
@@ -78,6 +82,9 @@ export function resolveSettings(env = process.env) {
   // Only a local content server gets the development key by default.
   if (settings.contentApiKey === null) {
     settings.contentApiKey = isLoopback(contentHost) ? developmentKey() : '';
+  }
+  if (settings.adminCode === null) {
+    settings.adminCode = isLoopback(contentHost) ? DEVELOPMENT_ADMIN_CODE : '';
   }
   if (!settings.websiteRoot.endsWith('/')) settings.websiteRoot += '/';
   return settings;

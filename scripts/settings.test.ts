@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contentSecurityPolicy, shellPage } from './shell-page.mjs';
-import { developmentKey, resolveSettings } from './settings.mjs';
+import { DEVELOPMENT_ADMIN_CODE, developmentKey, resolveSettings } from './settings.mjs';
 
 describe('build settings', () => {
   it.each([
@@ -18,6 +18,13 @@ describe('build settings', () => {
     ],
   ])('gives %s the right content key', (_name, env, key) => {
     expect(resolveSettings(env).contentApiKey).toBe(key);
+  });
+
+  it('gives only a build for a local server the development administrator code', () => {
+    expect(resolveSettings({}).adminCode).toBe(DEVELOPMENT_ADMIN_CODE);
+    const real = { LANTERNWAY_CONTENT_HOST: 'https://content.example.org' };
+    expect(resolveSettings(real).adminCode).toBe('');
+    expect(resolveSettings({ ...real, LANTERNWAY_ADMIN_CODE: 'Other' }).adminCode).toBe('Other');
   });
 
   it('leaves every other secret unset by default and tidies the addresses', () => {

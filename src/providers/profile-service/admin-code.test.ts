@@ -1,0 +1,15 @@
+import { matchesAdminCode } from './admin-code';
+
+describe('matchesAdminCode', () => {
+  it.each([
+    { lastName: 'Lampadmin', code: 'Lampadmin', matches: true },
+    { lastName: 'lampadmin', code: 'Lampadmin', matches: false },
+    { lastName: 'Lampadmin ', code: 'Lampadmin', matches: false },
+    { lastName: '', code: 'Lampadmin', matches: false },
+    { lastName: null, code: 'Lampadmin', matches: false },
+    { lastName: '', code: '', matches: false },
+    { lastName: 'Lee', code: '', matches: false },
+  ])('"$lastName" against "$code": $matches', async ({ lastName, code, matches }) => {
+    expect(await matchesAdminCode(lastName, code)).toBe(matches);
+  });
+});
