@@ -20,5 +20,6 @@ export class FactsPage extends SectionPage {
     default: 'what-is-ice',
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - What is ice?`,
+    feedbackPrompt: true,
   };
 }

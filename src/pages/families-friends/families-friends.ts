@@ -20,5 +20,6 @@ export class FamiliesFriendsPage extends SectionPage {
     default: 'families-friends',
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - Concerned about someone using ice`,
+    feedbackPrompt: true,
   };
 }

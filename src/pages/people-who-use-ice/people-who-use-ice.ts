@@ -20,5 +20,6 @@ export class PeopleWhoUseIcePage extends SectionPage {
     default: 'people-who-use-ice',
     sectionTitle: SECTION_TITLE,
     defaultTitle: SECTION_TITLE,
+    feedbackPrompt: true,
   };
 }

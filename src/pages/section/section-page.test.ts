@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular';
 import { PageNavigator } from '../../app/page-stack';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
+import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
@@ -67,8 +68,10 @@ describe('section pages', () => {
   let toasts: { create: ReturnType<typeof vi.fn> };
   let navigator: { pushOnStackOf: ReturnType<typeof vi.fn> };
   let phoneNumberMap: ReturnType<typeof vi.fn>;
+  let prompts: { openForm: () => void; toast: string }[];
 
   beforeEach(() => {
+    prompts = [];
     global = new FakeGlobal();
     snippets = new FakeSnippets();
     viewed = [];
@@ -86,6 +89,13 @@ describe('section pages', () => {
         { provide: ToastController, useValue: toasts },
         { provide: PageNavigator, useValue: navigator },
         { provide: ContentScripts, useValue: { phoneNumberMap, phoneNumberMapOld: vi.fn() } },
+        {
+          provide: FeedbackPrompt,
+          useValue: {
+            run: async (openForm: () => void, toast: string) =>
+              void prompts.push({ openForm, toast }),
+          },
+        },
       ],
     });
     for (const page of [FactsPage, StayingSafePage]) {
@@ -111,6 +121,22 @@ describe('section pages', () => {
 
   const reload = (id: number, sec: string, title = '', bookmarks = false): void =>
     bus.publish('tabs:reload', { id, sec, title, bookmarks });
+
+  it('facts asks for feedback on every entry and opens the form on its own tab; staying safe never', async () => {
+    const facts = await shownFacts();
+    facts.tabLeft();
+    facts.tabEntered();
+    expect(prompts.map((p) => p.toast)).toEqual([
+      'You can send feedback from the menu also',
+      'You can send feedback from the menu also',
+    ]);
+    prompts[0].openForm();
+    expect(navigator.pushOnStackOf).toHaveBeenCalledWith(expect.anything(), 'FeedbackPage', {
+      fromMenu: true,
+    });
+    create(StayingSafePage).tabEntered();
+    expect(prompts).toHaveLength(2);
+  });
 
   describe('titles', () => {
     it.each([

@@ -19,6 +19,7 @@ import { LoadingProgressComponent } from '../../components/loading-progress/load
 import { NotFoundComponent } from '../../components/not-found/not-found';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
+import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
@@ -37,6 +38,8 @@ export interface SectionMember {
   readonly indicatorFirst?: boolean;
   /** Run the content site's phone-number script over content that a reload brought. */
   readonly mapPhoneNumbers?: boolean;
+  /** Ask for feedback on entry, when the usage policy says so. */
+  readonly feedbackPrompt?: boolean;
 }
 
 /** What every member's `@Component` imports; the shared template uses all of it. */
@@ -126,6 +129,7 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   private readonly toasts = inject(ToastController);
   private readonly navigator = inject(PageNavigator);
   private readonly notices = inject(TabNoticeRegistry);
+  private readonly feedbackPrompt = inject(FeedbackPrompt);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
   private readonly unsubscribe: (() => void)[];
@@ -146,6 +150,7 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   }
 
   tabEntered(): void {
+    if (this.member.feedbackPrompt) this.manageFeedbackPropmt();
     const params = this.params();
     this.scrollToTop();
     this.added.set(false);
@@ -193,6 +198,13 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
     this.scrollToTop();
     this.added.set(await this.isBookmarked(shown));
     if (toDefault) await this.showDefault();
+  }
+
+  manageFeedbackPropmt(): void {
+    void this.feedbackPrompt.run(
+      () => this.pushNavPage('FeedbackPage'),
+      'You can send feedback from the menu also',
+    );
   }
 
   pushNavBack(event: Event): void {
