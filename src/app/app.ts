@@ -47,7 +47,7 @@ import { TolvikWidget } from '../platform/tolvik-widget';
 import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
-import type { PushPayload } from '../providers/firebase-push/push-records';
+import { type PushPayload, PUSH_TOPIC } from '../providers/firebase-push/push-records';
 import {
   NEWSLETTER_UNAVAILABLE,
   NewsletterServiceProvider,
@@ -75,7 +75,7 @@ import {
 import { PAGE_REGISTRY } from './page-registry';
 import { PageNavigator } from './page-stack';
 
-export const PUSH_TOPIC = 'ReceivePushNotificaiton';
+export { PUSH_TOPIC };
 export const EXIT_TOAST = 'Press back again to exit App';
 const TOLVIK_LANGUAGE = 'en';
 const TOLVIK_APP_ID = 'com.morvane.lanternway';

@@ -27,6 +27,10 @@ export const PAGE_REGISTRY = {
         (m) => m.CopyrightDisclaimerPage,
       ),
   },
+  CreateProfilePage: {
+    segment: 'create-profile',
+    load: () => import('../pages/create-profile/create-profile').then((m) => m.CreateProfilePage),
+  },
   EffectsOfIcePage: {
     segment: 'effects-of-ice',
     load: () => import('../pages/effects-of-ice/effects-of-ice').then((m) => m.EffectsOfIcePage),
@@ -51,6 +55,10 @@ export const PAGE_REGISTRY = {
     segment: 'general',
     load: () => import('../pages/general/general').then((m) => m.GeneralPage),
   },
+  FeedbackPage: {
+    segment: 'feedback',
+    load: () => import('../pages/feedback/feedback').then((m) => m.FeedbackPage),
+  },
   HealthProfessionalsPage: {
     segment: 'health-professionals',
     load: () =>
@@ -58,6 +66,7 @@ export const PAGE_REGISTRY = {
         (m) => m.HealthProfessionalsPage,
       ),
   },
+  HomePage: { segment: 'home', load: () => import('../pages/home/home').then((m) => m.HomePage) },
   InitPage: { segment: 'init', load: () => import('../pages/init/init').then((m) => m.InitPage) },
   IntroPage: {
     segment: 'intro',
@@ -79,6 +88,10 @@ export const PAGE_REGISTRY = {
   QaPage: {
     segment: 'qa',
     load: () => import('../pages/qa/qa').then((m) => m.QaPage),
+  },
+  ProfilePage: {
+    segment: 'profile',
+    load: () => import('../pages/profile/profile').then((m) => m.ProfilePage),
   },
   SchoolsPage: {
     segment: 'schools',

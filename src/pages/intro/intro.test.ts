@@ -71,12 +71,9 @@ describe('IntroPage', () => {
       expected: ['root TabsPage'],
     },
     {
-      name: 'without a profile goes to the profile form, the tabs while there is none',
+      name: 'without a profile goes to the profile form',
       profile: null,
-      expected: [
-        'No create-profile page yet: the first run goes straight to the tabs',
-        'root TabsPage',
-      ],
+      expected: ['root CreateProfilePage'],
     },
   ];
   for (const c of lastSlide) {

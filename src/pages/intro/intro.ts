@@ -13,9 +13,7 @@ import { addIcons } from 'ionicons';
 import { bookmark, notifications, search, shareSocial } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { A11y, Pagination } from 'swiper/modules';
-import { findRegisteredPage } from '../../app/page-registry';
 import { PageNavigator } from '../../app/page-stack';
-import { DebugLog } from '../../platform/debug-log';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
@@ -88,7 +86,6 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly navigator = inject(PageNavigator);
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly menu = inject(MenuController);
-  private readonly log = inject(DebugLog);
 
   protected readonly slides = SLIDES;
   private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
@@ -138,12 +135,7 @@ export class IntroPage implements OnInit, AfterViewInit {
 
   loadCreateProfile(): void {
     void this.storage.setItem('hasShownIntro', 'true');
-    if (findRegisteredPage('CreateProfilePage')) {
-      void this.navigator.setRootPage('CreateProfilePage');
-      return;
-    }
-    this.log.log('No create-profile page yet: the first run goes straight to the tabs');
-    void this.navigator.setRootPage('TabsPage');
+    void this.navigator.setRootPage('CreateProfilePage');
   }
 
   private slider(): SlideControl | undefined {

@@ -1,5 +1,15 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  type OnDestroy,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -9,29 +19,130 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { bookmark, home, informationCircle, menu, person, search } from 'ionicons/icons';
+import { PageNavigator } from '../../app/page-stack';
+import { DebugLog } from '../../platform/debug-log';
+import { PhotoPicker } from '../../platform/photo-picker';
+import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
+import { GlobalProvider } from '../../providers/global/global';
+import type { ProfileRecord } from '../../providers/profile-service/profile-record';
+import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
-/** Placeholder until the full welcome page is built: its header, so the tab has a face. */
+/** Tab 0's first page: a greeting, four ways in and the way to support. */
 @Component({
   selector: 'page-welcome',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Welcome</ion-title>
-        <ion-buttons slot="end">
-          <ion-menu-button menu="sideMenu" [autoHide]="false">
-            <ion-icon name="menu" aria-hidden="true"></ion-icon>
-          </ion-menu-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+  ],
+  templateUrl: './welcome.html',
+  styleUrl: './welcome.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomePage {
+export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
+  private readonly profiles = inject(ProfileServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly feedbackPrompt = inject(FeedbackPrompt);
+  private readonly photos = inject(PhotoPicker);
+  private readonly notices = inject(TabNoticeRegistry);
+  private readonly log = inject(DebugLog);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly profile = signal<ProfileRecord | null>(null);
+  readonly name = signal<string | null>(null);
+  readonly profilePicture = signal<string | null>(null);
+  readonly iconName = 'menu';
+
+  protected readonly greeting = computed(() => {
+    const name = this.name();
+    return name ? `Hi ${name},` : 'Hi,';
+  });
+  protected readonly pictureUrl = computed(() => {
+    const picture = this.profilePicture();
+    return picture ? this.photos.displayUrl(picture) : null;
+  });
+
   constructor() {
-    addIcons({ menu });
+    addIcons({ menu, search, home, bookmark, person, informationCircle });
+    this.notices.register(this.host, this);
+  }
+
+  ngOnInit(): void {
+    this.global.navigationList.push({ id: 0, section: 'home' });
+  }
+
+  ngOnDestroy(): void {
+    this.notices.unregister(this.host);
+  }
+
+  /** Inside the tabs, the tab container says when the page is shown. */
+  tabEntered(): void {
+    this.entering();
+  }
+
+  /** Opened outside the tabs (a launch address), the page stack says it. */
+  ionViewWillEnter(): void {
+    if (!this.host.closest('ion-tab')) this.entering();
+  }
+
+  private entering(): void {
+    void this.loadProfile();
+    void this.feedbackPrompt.run(
+      () => this.push('FeedbackPage'),
+      'You can send feedback from the menu also!',
+    );
+    void this.loadPicture();
+  }
+
+  private async loadProfile(): Promise<void> {
+    const profile = await this.profiles.getProfile();
+    this.profile.set(profile);
+    this.name.set(profile?.firstName ?? null);
+  }
+
+  private async loadPicture(): Promise<void> {
+    try {
+      const record = await this.storage.getItem('profile-picture');
+      const location = record?.content;
+      this.profilePicture.set(typeof location === 'string' && location ? location : null);
+    } catch (error) {
+      this.log.error('Profile picture could not be read', error);
+    }
+  }
+
+  protected openSearch(): void {
+    this.push('SearchPage', { fromMenu: true });
+  }
+
+  switchToHomePage(): void {
+    void this.navigator.setRootOfStackOf(this.host, 'HomePage');
+  }
+
+  protected openBookmarks(): void {
+    this.tabs.changeTabInContainerPage(9, null);
+  }
+
+  protected viewProfile(): void {
+    this.push(this.profile() ? 'ProfilePage' : 'CreateProfilePage', { fromMenu: true });
+  }
+
+  protected getSupport(): void {
+    this.tabs.changeTabInContainerPage(2, 'when-and-where-do-i-get-help');
+  }
+
+  private push(page: string, params?: object): void {
+    void this.navigator.pushOnStackOf(this.host, page, params);
   }
 }

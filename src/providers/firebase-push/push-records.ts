@@ -14,3 +14,6 @@ export interface PushInfo {
   /** Slug of the section. */
   Section: string;
 }
+
+/** The one push topic: launch subscribes to it, a profile's notification choice joins or leaves it. */
+export const PUSH_TOPIC = 'ReceivePushNotificaiton';

@@ -1,0 +1,98 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  type OnInit,
+} from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PageNavigator } from '../../app/page-stack';
+import { ErrorsComponent } from '../../components/errors/errors';
+import { EventBus } from '../../platform/event-bus';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
+import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
+import { ProfilePhotoComponent } from '../profile/profile-photo';
+
+/** Where a user without a profile makes one: at the end of the first run, or from the menu. */
+@Component({
+  selector: 'page-create-profile',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonButton,
+    ErrorsComponent,
+    ProfilePhotoComponent,
+  ],
+  templateUrl: './create-profile.html',
+  styleUrl: '../profile/profile.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CreateProfilePage implements OnInit {
+  private readonly profiles = inject(ProfileServiceProvider);
+  private readonly push = inject(FirebasePushProvider);
+  private readonly bus = inject(EventBus);
+  private readonly navigator = inject(PageNavigator);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  /** Set by the page stack when the menu or the welcome page pushed this page. */
+  fromMenu?: boolean;
+  protected readonly openedFromMenu = signal(false);
+  readonly submitted = signal(false);
+
+  readonly form = new FormGroup({
+    firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    lastName: new FormControl('', { nonNullable: true }),
+    notifications: new FormControl(true, { nonNullable: true, validators: [Validators.required] }),
+    optOut: new FormControl(false, { nonNullable: true, validators: [Validators.required] }),
+  });
+
+  ngOnInit(): void {
+    this.openedFromMenu.set(this.fromMenu === true);
+  }
+
+  submitForm(): void {
+    this.submitted.set(true);
+    if (!this.form.dirty || !this.form.valid) return;
+    this.submitted.set(false);
+    // Published before the save is issued: listeners may see it while the write is pending.
+    this.bus.publish('profile:created', true);
+    const profile = this.form.getRawValue();
+    this.profiles.saveProfile(profile);
+    if (profile.notifications) this.push.subscribeToTopic(PUSH_TOPIC);
+    else this.push.unSubscribeToTopic(PUSH_TOPIC);
+    if (this.openedFromMenu()) void this.navigator.popStackOf(this.host);
+    else void this.navigator.setRootPage('TabsPage');
+  }
+
+  skipSignup(): void {
+    void this.navigator.setRootPage('TabsPage');
+  }
+}

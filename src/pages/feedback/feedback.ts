@@ -1,0 +1,160 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  type OnDestroy,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  type AbstractControl,
+  FormControl,
+  FormGroup,
+  ReactiveFormsModule,
+  type ValidationErrors,
+  Validators,
+} from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { menu } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { PageNavigator } from '../../app/page-stack';
+import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
+import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
+import {
+  FEEDBACK_KEY,
+  FeedbackServiceProvider,
+  isAccepted,
+} from '../../providers/feedback-service/feedback-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
+import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+
+/** Both optional fields may stay empty; filled in, the address must look like one. */
+function optionalEmail(control: AbstractControl): ValidationErrors | null {
+  return control.value ? ValidationServiceProvider.emailValidator(control) : null;
+}
+
+/** The feedback form: sends to the content server, and counts leaving it unsent as a refusal. */
+@Component({
+  selector: 'page-feedback',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonTextarea,
+    IonInput,
+    LoadingProgressComponent,
+  ],
+  templateUrl: './feedback.html',
+  styleUrl: './feedback.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FeedbackPage implements OnDestroy, TabPageNotices {
+  private readonly feedback = inject(FeedbackServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly alerts = inject(AlertServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly notices = inject(TabNoticeRegistry);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly form = new FormGroup({
+    feedback: new FormControl('', { nonNullable: true }),
+    name: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(30), Validators.pattern(/^[A-Za-z ]*$/)],
+    }),
+    email: new FormControl('', { nonNullable: true, validators: [optionalEmail] }),
+  });
+
+  readonly sending = signal(false);
+  /** Feedback went from this page: leaving it is then no refusal. */
+  sent = false;
+  /** The stack and the tab container can both report one leave: it counts once. */
+  private shown = false;
+
+  /** White space counts as content here; the submit itself turns it away. */
+  protected readonly canSubmit = toSignal(
+    this.form.controls.feedback.valueChanges.pipe(map((text) => text.length > 0)),
+    { initialValue: false },
+  );
+
+  constructor() {
+    addIcons({ menu });
+    this.notices.register(this.host, this);
+  }
+
+  ngOnDestroy(): void {
+    this.notices.unregister(this.host);
+  }
+
+  ionViewWillEnter(): void {
+    this.shown = true;
+  }
+
+  tabEntered(): void {
+    this.shown = true;
+  }
+
+  ionViewWillLeave(): void {
+    void this.leaving();
+  }
+
+  tabLeft(): void {
+    void this.leaving();
+  }
+
+  async submit(): Promise<void> {
+    const { feedback, name, email } = this.form.getRawValue();
+    if (feedback === '' || this.sending()) return;
+    const text = feedback.trim();
+    if (text === '') {
+      void this.alerts.presentToast('Cannot send empty feedback');
+      return;
+    }
+    this.sending.set(true);
+    const answer = await this.feedback.sendFeedack(`"${text}"`, name.trim(), email.trim());
+    this.sending.set(false);
+    if (!isAccepted(answer)) {
+      void this.alerts.presentToast('Feedback not sent this time please try again');
+      return;
+    }
+    void this.alerts.presentToast('Thank you for your feedback');
+    void this.feedback.setState('true');
+    this.sent = true;
+    void this.navigator.popStackOf(this.host);
+  }
+
+  /** Unsent: a first refusal waits a week for the last prompt; a second ends the asking. */
+  private async leaving(): Promise<void> {
+    if (!this.shown || this.sent) return;
+    this.shown = false;
+    const state = (await this.storage.getItem(FEEDBACK_KEY))?.content;
+    if (state === 'false') await this.feedback.setState('canceled');
+    else if (state === 'canceled') await this.feedback.setState('true');
+  }
+}

@@ -1,0 +1,131 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  type OnDestroy,
+  type OnInit,
+} from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { desktopOutline, documentText, informationCircle, menu, search } from 'ionicons/icons';
+import type { TabMenuEntry } from '../../app/menu-entries';
+import { PageNavigator } from '../../app/page-stack';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { GlobalProvider } from '../../providers/global/global';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+
+interface SectionTile {
+  readonly label: string;
+  readonly tab: number;
+  /** Picture under assets/images/icons/. */
+  readonly picture: string;
+  readonly circle: string;
+}
+
+const SECTION_TILES: readonly SectionTile[] = [
+  { label: 'Get the facts', tab: 1, picture: 'facts', circle: '#cfe3f1' },
+  { label: 'Staying safe', tab: 2, picture: 'safe', circle: '#d6ecd9' },
+  { label: 'What are the effects?', tab: 3, picture: 'effects', circle: '#f6dccb' },
+  { label: 'People who use ice', tab: 4, picture: 'people', circle: '#e4dcf0' },
+  { label: 'Families & Friends', tab: 5, picture: 'families', circle: '#f5e3b8' },
+  { label: 'Health Workers', tab: 6, picture: 'health', circle: '#d3ecec' },
+  { label: 'Schools', tab: 8, picture: 'school', circle: '#f1d5df' },
+  { label: 'Community', tab: 7, picture: 'community', circle: '#dde6c9' },
+];
+
+/** Tab 0's grid of every section and a few pages, in place of the welcome page. */
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonMenuButton,
+    IonIcon,
+    IonContent,
+  ],
+  templateUrl: './home.html',
+  styleUrl: './home.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnInit, OnDestroy, TabPageNotices {
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly firebase = inject(FirebasePushProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly notices = inject(TabNoticeRegistry);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly homeTabPages: readonly TabMenuEntry[] = [{ title: 'Webinars', tab: 7, slug: 'webinar' }];
+  readonly iconName = 'menu';
+  protected readonly sectionTiles = SECTION_TILES;
+
+  constructor() {
+    addIcons({ menu, search, documentText, desktopOutline, informationCircle });
+    this.notices.register(this.host, this);
+  }
+
+  ngOnInit(): void {
+    this.firebase.logEvent('Viewed', 'home');
+    this.global.clearNavigationList();
+    this.global.navigationList.push({ id: 0, section: 'home' });
+  }
+
+  ngOnDestroy(): void {
+    this.notices.unregister(this.host);
+  }
+
+  tabLeft(): void {
+    this.global.clearNavigationList();
+  }
+
+  protected openSearch(): void {
+    this.push('SearchPage', { fromMenu: true });
+  }
+
+  /** No reload: the section page shows its default page. */
+  openSection(tab: number): void {
+    this.tabs.changeTabInContainerPage(tab, null);
+  }
+
+  protected openReferences(): void {
+    this.push('GeneralPage', { pageContentUrl: 'faq/references' });
+  }
+
+  protected openAbout(): void {
+    this.push('AboutPage', { fromMenu: true });
+  }
+
+  openInternalTabPage(
+    id: number,
+    title: string,
+    section: string,
+    $event: Event | null,
+    from = true,
+  ): void {
+    this.firebase.logEvent(title, section);
+    this.tabs.sendTabReloadEvent(id, section, $event, false);
+    this.tabs.changeTabInContainerPage(id, section, title, from);
+  }
+
+  openTabPageSection(id: number, section: string): void {
+    this.tabs.changeTabInContainerPage(id, section);
+  }
+
+  private push(page: string, params: object): void {
+    void this.navigator.pushOnStackOf(this.host, page, params);
+  }
+}

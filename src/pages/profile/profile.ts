@@ -1,0 +1,174 @@
+import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+import { ErrorsComponent } from '../../components/errors/errors';
+import { DebugLog } from '../../platform/debug-log';
+import { EventBus } from '../../platform/event-bus';
+import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
+import { GlobalProvider } from '../../providers/global/global';
+import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
+import { matchesAdminCode } from '../../providers/profile-service/admin-code';
+import type { ProfileRecord } from '../../providers/profile-service/profile-record';
+import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { ProfilePhotoComponent } from './profile-photo';
+
+/** The stored profile, read-only until "Edit Profile"; behind the administrator code, a full clear. */
+@Component({
+  selector: 'page-profile',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonLabel,
+    IonNote,
+    IonToggle,
+    IonButton,
+    ErrorsComponent,
+    ProfilePhotoComponent,
+  ],
+  templateUrl: './profile.html',
+  styleUrl: './profile.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ProfilePage implements OnInit {
+  private readonly profiles = inject(ProfileServiceProvider);
+  private readonly storage = inject(StorageServiceProvider);
+  private readonly global = inject(GlobalProvider);
+  private readonly firebase = inject(FirebasePushProvider);
+  private readonly alerts = inject(AlertServiceProvider);
+  private readonly alertController = inject(AlertController);
+  private readonly pdfs = inject(PdfServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly log = inject(DebugLog);
+
+  readonly edit = signal(false);
+  readonly isAdmin = signal(false);
+  readonly submitted = signal(false);
+  /** As loaded on the last entry; saving does not change it. */
+  profile: ProfileRecord | null = null;
+  readonly appVersion = signal('');
+
+  readonly form = new FormGroup({
+    firstName: new FormControl(
+      { value: '', disabled: true },
+      { nonNullable: true, validators: [Validators.required] },
+    ),
+    lastName: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
+    notifications: new FormControl(
+      { value: true, disabled: true },
+      { nonNullable: true, validators: [Validators.required] },
+    ),
+    optOut: new FormControl(
+      { value: true, disabled: true },
+      { nonNullable: true, validators: [Validators.required] },
+    ),
+  });
+
+  /** Admin rows follow the newest name asked about, not the slowest answer. */
+  private adminCheck = 0;
+
+  ngOnInit(): void {
+    this.firebase.logEvent('Viewed', 'Profile');
+    this.appVersion.set(this.global.getAppVersion());
+  }
+
+  ionViewWillEnter(): void {
+    void this.loadProfile();
+  }
+
+  private async loadProfile(): Promise<void> {
+    const profile = await this.profiles.getProfile();
+    this.profile = profile;
+    if (!profile) return;
+    this.form.setValue({
+      firstName: profile.firstName,
+      lastName: profile.lastName,
+      notifications: profile.notifications,
+      optOut: profile.optOut,
+    });
+    await this.showAdminOptions(profile.lastName);
+  }
+
+  editProfile(): void {
+    this.edit.set(true);
+    this.form.enable();
+  }
+
+  async submitForm(): Promise<void> {
+    this.submitted.set(true);
+    if (!this.form.valid) return;
+    this.submitted.set(false);
+    this.edit.set(false);
+    const saved = this.form.getRawValue();
+    this.form.disable();
+    this.profiles.saveProfile(saved);
+    void this.showAdminOptions(saved.lastName);
+    if (saved.notifications) this.firebase.subscribeToTopic(PUSH_TOPIC);
+    else this.firebase.unSubscribeToTopic(PUSH_TOPIC);
+    try {
+      const alert = await this.alertController.create({ header: 'Profile saved', buttons: ['Ok'] });
+      await alert.present();
+    } catch (error) {
+      this.log.error('Saved alert not shown', error);
+    }
+  }
+
+  async showAdminOptions(lastName: string | null | undefined): Promise<void> {
+    const check = ++this.adminCheck;
+    const matches = await matchesAdminCode(lastName);
+    if (check === this.adminCheck) this.isAdmin.set(matches);
+  }
+
+  clearStorage(): Promise<void> {
+    return this.alerts.presentClearContentPrompt((clear) => {
+      if (clear) void this.clearEverything();
+    });
+  }
+
+  private async clearEverything(): Promise<void> {
+    if (!(await this.storage.clearEverything())) {
+      void this.alerts.presentToast('Storage not cleared this time');
+      return;
+    }
+    void this.alerts.presentToast('Storage cleared! Please restart the app.');
+    this.restoreCurrentProfile();
+    // The PDF library fetches its list again and downloads every file anew, once it exists.
+    (this.pdfs as { managePdfFiles?: () => void }).managePdfFiles?.();
+    this.makeIntroSliderShown();
+  }
+
+  /** With no profile loaded there is nothing to put back, and the key stays gone. */
+  restoreCurrentProfile(): void {
+    if (this.profile) this.profiles.saveProfile(this.profile);
+    this.bus.publish('profile:created', this.profile !== null);
+  }
+
+  makeIntroSliderShown(): void {
+    void this.storage.setItem('hasShownIntro', 'true');
+  }
+}

@@ -1,0 +1,59 @@
+import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+
+export type PhotoSource = 'library' | 'camera';
+
+/** Largest side of a photo picked in a browser, which keeps it in the store as a data URL. */
+const BROWSER_PHOTO_SIDE = 320;
+
+/**
+ * The camera and photo library, and the copy of a picked photo into the app's private data
+ * directory. The plugins load on first use, so start-up does not carry them.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhotoPicker {
+  /** A browser has no camera plugin or data directory: it picks through a file input instead. */
+  hasCamera(): boolean {
+    return Capacitor.isNativePlatform();
+  }
+
+  /** The picked file's path; rejects when the pick fails or is cancelled. */
+  async pick(source: PhotoSource): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+    const photo = await Camera.getPhoto({
+      quality: 100,
+      saveToGallery: false,
+      correctOrientation: true,
+      resultType: CameraResultType.Uri,
+      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+    });
+    if (!photo.path) throw new Error('The picker gave no file');
+    return photo.path;
+  }
+
+  /** Copies the file into the data directory under `name`; gives the copy's full path. */
+  async keep(path: string, name: string): Promise<string> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const { uri } = await Filesystem.copy({ from: path, to: name, toDirectory: Directory.Data });
+    return uri;
+  }
+
+  /** A browser's picked file, made small and turned into a data URL. */
+  async fromFile(file: Blob): Promise<string> {
+    const bitmap = await createImageBitmap(file);
+    const scale = Math.min(1, BROWSER_PHOTO_SIDE / Math.max(bitmap.width, bitmap.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.round(bitmap.width * scale);
+    canvas.height = Math.round(bitmap.height * scale);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No canvas to draw the photo on');
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+    bitmap.close();
+    return canvas.toDataURL('image/jpeg', 0.85);
+  }
+
+  /** What an `img` can show for a stored photo location. */
+  displayUrl(location: string): string {
+    return location.startsWith('data:') ? location : Capacitor.convertFileSrc(location);
+  }
+}
