@@ -77,7 +77,10 @@ test('a first launch shows the slides, and their end leads to the tabs for good'
   await expect(last.getByText('Save information and resources to read later.')).toBeVisible();
   expect(problems).toEqual([]);
 
+  // With no profile the run ends on the profile form; skipping it leads to the tabs.
   await last.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByText('Profile Settings')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('tab', { name: 'Welcome' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Welcome to' })).toHaveCount(0);
 
@@ -90,6 +93,7 @@ test('the tab bar names every tab and switches between them', async ({ page }) =
   await page.goto('/');
   await page.getByRole('button', { name: 'Go to slide 5' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
 
   const bar = page.locator('ion-tab-bar');
   for (const name of TAB_NAMES) await expect(bar.getByRole('tab', { name })).toBeVisible();
@@ -119,6 +123,7 @@ test('after the slides the side menu does not open by swiping', async ({ page })
   await page.goto('/');
   await page.getByRole('button', { name: 'Go to slide 5' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
 
   const menu = page.locator('ion-menu');

@@ -7,6 +7,7 @@ test('a launch address opens its page above the tabs; an unknown one opens nothi
   await page.goto('/');
   await page.getByRole('button', { name: 'Go to slide 5' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('tab', { name: 'Welcome' })).toBeVisible();
 
   await page.goto('/#/bookmarks');

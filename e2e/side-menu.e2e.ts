@@ -13,6 +13,7 @@ async function openTabs(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Go to slide 5' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByRole('button', { name: 'Skip' }).click();
   await expect(page.getByRole('tab', { name: 'Welcome' })).toHaveAttribute('aria-selected', 'true');
 }
 
