@@ -134,7 +134,7 @@ export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
     this.tabs.changeTabInContainerPage(9, null);
   }
 
-  protected viewProfile(): void {
+  viewProfile(): void {
     this.push(this.profile() ? 'ProfilePage' : 'CreateProfilePage', { fromMenu: true });
   }
 

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { PageNavigator } from '../../app/page-stack';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
+import { GlobalProvider } from '../../providers/global/global';
+import type { ProfileRecord } from '../../providers/profile-service/profile-record';
+import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { WelcomePage } from './welcome';
+
+describe('WelcomePage', () => {
+  let events: unknown[];
+  let history: unknown[];
+
+  beforeEach(async () => {
+    events = [];
+    history = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: GlobalProvider, useValue: { navigationList: history } },
+        {
+          provide: PageNavigator,
+          useValue: {
+            pushOnStackOf: async (_host: Element, name: string, params: unknown) =>
+              !!events.push(['push', name, params]),
+            setRootOfStackOf: async (_host: Element, name: string) => !!events.push(['root', name]),
+          },
+        },
+        {
+          provide: TabServiceProvider,
+          useValue: {
+            changeTabInContainerPage: (id: number, section: string | null) =>
+              events.push(['tab', id, section]),
+          },
+        },
+        {
+          provide: FeedbackPrompt,
+          useValue: {
+            run: async (openForm: () => void, toast: string) => {
+              events.push(['prompt', toast]);
+              openForm();
+            },
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(WelcomePage, { set: { template: '', imports: [] } });
+    await TestBed.inject(KeyValueStore).clear();
+  });
+
+  async function enter(profile: ProfileRecord | null, picture?: string): Promise<WelcomePage> {
+    const storage = TestBed.inject(StorageServiceProvider);
+    if (profile) await storage.setItem('profile', profile);
+    if (picture) await storage.setItem('profile-picture', picture);
+    const fixture = TestBed.createComponent(WelcomePage);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.tabEntered();
+    await vi.waitFor(() => expect(page.profile()).toEqual(profile));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    return page;
+  }
+
+  it('greets Sam by name with the picture, asks for feedback and opens the profile page', async () => {
+    const sam = { firstName: 'Sam', lastName: '', notifications: true, optOut: false };
+    const page = await enter(sam, 'data:image/jpeg;base64,AAAA');
+    expect(history).toEqual([{ id: 0, section: 'home' }]);
+    expect(page.name()).toBe('Sam');
+    expect(page.profilePicture()).toBe('data:image/jpeg;base64,AAAA');
+    page.viewProfile();
+    expect(events).toEqual([
+      ['prompt', 'You can send feedback from the menu also!'],
+      ['push', 'FeedbackPage', undefined],
+      ['push', 'ProfilePage', { fromMenu: true }],
+    ]);
+  });
+
+  it('without a profile says "Hi," and the tile opens the create-profile page', async () => {
+    const page = await enter(null);
+    expect(page.name()).toBeNull();
+    expect(page.profilePicture()).toBeNull();
+    events.length = 0;
+    page.viewProfile();
+    page.switchToHomePage();
+    expect(events).toEqual([
+      ['push', 'CreateProfilePage', { fromMenu: true }],
+      ['root', 'HomePage'],
+    ]);
+  });
+});
