@@ -111,6 +111,17 @@ test('the profile page edits the profile; the administrator code clears the stor
   await expect(profile.getByText('Clear content')).toHaveCount(0);
   await expectNoAxeViolations(page);
 
+  // In a browser the photo comes from a file; the welcome page then shows it.
+  await profile
+    .locator('input[type=file]')
+    .setInputFiles('src/assets/images/icon-could-not-load.png');
+  await expect
+    .poll(async () => String((await storedRecords(page))['profile-picture']?.content ?? ''))
+    .toMatch(/^data:image\/jpeg;base64,/);
+  await profile.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('img', { name: 'Your profile photo' })).toBeVisible();
+  await page.getByRole('button', { name: 'View profile' }).click();
+
   await profile.getByRole('button', { name: 'Edit Profile' }).click();
   await first.fill('');
   await profile.getByRole('button', { name: 'Update Profile' }).click();
