@@ -17,18 +17,26 @@ export class PhotoPicker {
     return Capacitor.isNativePlatform();
   }
 
-  /** The picked file's path; rejects when the pick fails or is cancelled. */
+  /** The picked file's location; rejects when the pick fails or is cancelled. */
   async pick(source: PhotoSource): Promise<string> {
-    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
-    const photo = await Camera.getPhoto({
-      quality: 100,
-      saveToGallery: false,
-      correctOrientation: true,
-      resultType: CameraResultType.Uri,
-      source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-    });
-    if (!photo.path) throw new Error('The picker gave no file');
-    return photo.path;
+    const { Camera, EncodingType, MediaTypeSelection } = await import('@capacitor/camera');
+    const photo =
+      source === 'camera'
+        ? await Camera.takePhoto({
+            quality: 100,
+            saveToGallery: false,
+            correctOrientation: true,
+            encodingType: EncodingType.JPEG,
+          })
+        : (
+            await Camera.chooseFromGallery({
+              mediaType: MediaTypeSelection.Photo,
+              allowMultipleSelection: false,
+              quality: 100,
+            })
+          ).results[0];
+    if (!photo?.uri) throw new Error('The picker gave no file');
+    return photo.uri;
   }
 
   /** Copies the file into the data directory under `name`; gives the copy's full path. */
