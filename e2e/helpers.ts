@@ -9,6 +9,7 @@ import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
 import { E2E_APP_DIR } from './ports';
+import { putStoredRecords } from './stored-state';
 
 const API = '/api/content.asmx/';
 
@@ -133,27 +134,7 @@ export function storedRecords(page: Page): Promise<Record<string, StoredRecord>>
  * the next `goto('/')` is a launch that goes straight to the tabs.
  */
 export async function markIntroShown(page: Page): Promise<void> {
-  await page.goto('/assets/images/icon-share.svg');
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lanternway');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const transaction = db.transaction('keyvaluepairs', 'readwrite');
-          transaction
-            .objectStore('keyvaluepairs')
-            .put({ content: 'true', createddate: new Date().toISOString() }, 'hasShownIntro');
-          transaction.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          transaction.onerror = () => reject(transaction.error);
-        };
-      }),
-  );
+  await putStoredRecords(page, { hasShownIntro: { content: 'true' } });
 }
 
 /** Waits until every listed page but the reserved slugs has a record. */

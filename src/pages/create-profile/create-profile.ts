@@ -17,11 +17,11 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { PageNavigator } from '../../app/page-stack';
-import { ErrorsComponent } from '../../components/errors/errors';
 import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
+import { ProfileFieldsComponent } from '../profile/profile-fields';
 import { ProfilePhotoComponent } from '../profile/profile-photo';
 
 /** Where a user without a profile makes one: at the end of the first run, or from the menu. */
@@ -36,7 +36,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
     IonBackButton,
     IonContent,
     IonButton,
-    ErrorsComponent,
+    ProfileFieldsComponent,
     ProfilePhotoComponent,
   ],
   templateUrl: './create-profile.html',

@@ -10,7 +10,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { ErrorsComponent } from '../../components/errors/errors';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
@@ -22,6 +21,7 @@ import { matchesAdminCode } from '../../providers/profile-service/admin-code';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { ProfileFieldsComponent } from './profile-fields';
 import { ProfilePhotoComponent } from './profile-photo';
 
 /** The stored profile, read-only until "Edit Profile"; behind the administrator code, a full clear. */
@@ -36,7 +36,7 @@ import { ProfilePhotoComponent } from './profile-photo';
     IonBackButton,
     IonContent,
     IonButton,
-    ErrorsComponent,
+    ProfileFieldsComponent,
     ProfilePhotoComponent,
   ],
   templateUrl: './profile.html',
