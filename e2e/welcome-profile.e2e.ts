@@ -75,6 +75,15 @@ test('the welcome tiles and the home grid reach the sections; re-tapping home br
   await expectNoAxeViolations(page);
   await page.screenshot({ path: test.info().outputPath('home.png') });
 
+  // The page tiles open inside the tab, above the grid.
+  await page.getByRole('button', { name: 'References', exact: true }).click();
+  await expect(page.locator('page-general lw-detail h1')).toBeVisible();
+  await page.locator('page-general').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'About', exact: true }).click();
+  await expect(page.locator('page-about ion-title')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await page.locator('page-about').getByRole('button', { name: 'Back' }).click();
+
   await page.getByRole('button', { name: 'Schools', exact: true }).click();
   await expect(tab(page, 'Schools')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('ion-title', { hasText: 'Schools' })).toBeVisible();
