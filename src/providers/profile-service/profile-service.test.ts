@@ -40,6 +40,8 @@ describe('ProfileServiceProvider', () => {
     TestBed.overrideProvider(KeyValueStore, {
       useValue: { get: () => Promise.reject(new Error('broken')) },
     });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(await TestBed.inject(ProfileServiceProvider).getProfile()).toBeNull();
+    expect(logged).toHaveBeenCalledWith('Store read of "profile" failed', expect.any(Error));
   });
 });
