@@ -1,10 +1,13 @@
 import {
+  afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
   computed,
+  type ElementRef,
   inject,
   input,
   SecurityContext,
+  viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
@@ -16,7 +19,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
   selector: 'lw-detail',
   template: `
     @if (shown()) {
-      <div class="body" [innerHTML]="html()"></div>
+      <div #body class="body" [innerHTML]="html()"></div>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +28,7 @@ export class DetailComponent {
   readonly html = input<SafeHtml | string | null | undefined>(null);
 
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly body = viewChild<ElementRef<HTMLElement>>('body');
 
   protected readonly shown = computed(() => {
     const value = this.html();
@@ -33,4 +37,33 @@ export class DetailComponent {
     // Unwraps a trusted value without cleaning it, so trusting "" still counts as empty.
     return (this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '') !== '';
   });
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.html();
+      const body = this.body()?.nativeElement;
+      if (body) describeContent(body);
+    });
+  }
+}
+
+/**
+ * What the cached format leaves unsaid, added to the shown elements only (the stored text keeps
+ * its bytes): a name for the share button, empty alternatives for its decorative images, and
+ * heading roles for snippet titles, which the format writes as bare text.
+ */
+export function describeContent(body: HTMLElement): void {
+  for (const button of body.querySelectorAll<HTMLElement>('.share-btn')) {
+    if (!button.hasAttribute('aria-label')) button.setAttribute('aria-label', 'Share');
+  }
+  for (const image of body.querySelectorAll('img.share, .related h2 img')) {
+    if (!image.hasAttribute('alt')) image.setAttribute('alt', '');
+  }
+  for (const node of Array.from(body.childNodes)) {
+    if (node.nodeType !== Node.TEXT_NODE || !node.textContent?.trim()) continue;
+    const title = document.createElement('h2');
+    title.className = 'snippet-title';
+    node.replaceWith(title);
+    title.append(node);
+  }
 }

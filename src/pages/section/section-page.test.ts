@@ -303,6 +303,23 @@ describe('section pages', () => {
     });
   });
 
+  it('"Try again" loads the shown page afresh after a failed load', async () => {
+    snippets.instant = false;
+    const page = create(FactsPage);
+    page.tabEntered();
+    await settle();
+    snippets.arrive('what-is-ice', null);
+    await settle();
+    expect(page.html()).toBeNull();
+
+    page.retry();
+    expect([page.html(), page.loading()]).toEqual(['', true]);
+    snippets.arrive('what-is-ice');
+    await settle();
+    expect(snippets.requested).toEqual(['what-is-ice', 'what-is-ice']);
+    expect([page.html(), page.loading()]).toEqual(['<p>what-is-ice</p>', false]);
+  });
+
   describe('re-selection', () => {
     it('returns to the default page and starts the history afresh', async () => {
       const page = await shownFacts();

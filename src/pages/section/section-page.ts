@@ -219,6 +219,18 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
     void this.content()?.scrollToTop(0);
   }
 
+  /** "Try again" on the could-not-load view: the shown page's content, loaded afresh. */
+  readonly retry = (): void => {
+    const slug = this.section() ?? this.default;
+    this.html.set('');
+    this.loading.set(true);
+    void this.load(slug).then((html) => {
+      if (html === STALE) return;
+      this.loading.set(false);
+      this.html.set(html);
+    });
+  };
+
   /** Every tap on the page, header included: a glossary tooltip, or the content dispatcher. */
   protected tapped(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);

@@ -258,10 +258,20 @@ describe('GlobalProvider', () => {
       ],
       ['a glossary term without a title', '<span class="glossary"><b>term</b></span>', undefined],
       ['a word in plain text', '<p title="Not glossary"><b>term</b></p>', undefined],
+      [
+        'a glossary term written as bare text',
+        '<p><b class="glossary" title="Bare term explained">term</b></p>',
+        'Bare term explained',
+      ],
+      [
+        'the inner word wins over a bare term around it',
+        '<b class="glossary" title="Outer"><b class="glossary" title="Inner">x</b></b>',
+        'Inner',
+      ],
     ])('%s gives %s', (_name, html, tooltip) => {
       page(html);
       const event = new MouseEvent('click');
-      Object.defineProperty(event, 'target', { value: $('b') });
+      Object.defineProperty(event, 'target', { value: [...document.querySelectorAll('b')].at(-1) });
       expect(global.handleTooltipClick(event)).toBe(tooltip);
     });
   });

@@ -62,11 +62,17 @@ export class GlobalProvider {
     return this.versionOS;
   }
 
-  /** The explanation of a tapped glossary term, for the caller to show instead of dispatching. */
+  /**
+   * The explanation of a tapped glossary term, for the caller to show instead of dispatching.
+   * Servers write the term both around a word's own element and as bare text, where the tap
+   * lands on the term itself.
+   */
   handleTooltipClick($event: Event): string | undefined {
-    const parent = targetOf($event)?.parentElement;
-    if (!parent?.classList.contains('glossary')) return undefined;
-    return parent.getAttribute('title') ?? undefined;
+    const target = targetOf($event);
+    const term = [target, target?.parentElement].find((element) =>
+      element?.classList.contains('glossary'),
+    );
+    return term?.getAttribute('title') ?? undefined;
   }
 
   /**

@@ -227,6 +227,8 @@ describe('SnippetServiceProvider', () => {
       expect(await pending).toBeNull();
       expect(await storage.getItem('schools')).toBeNull();
       expect(await storage.getItem('savedCount')).toBeNull();
+      // Only a snippet response that arrived counts.
+      expect(snippets.currentIndex).toBe(snippetStatus === 200 ? 1 : 0);
     });
 
     it('sends nothing while offline', async () => {
@@ -236,47 +238,66 @@ describe('SnippetServiceProvider', () => {
     });
   });
 
-  describe('progress', () => {
-    it('publishes 33, 67 and 100 as three of three snippet responses arrive', async () => {
+  describe('progress of the start-up refresh', () => {
+    /** Lists `listed` pages, of which the first `held` are stored, and serves the missing ones. */
+    async function refreshWith(
+      listed: number,
+      held: number,
+      serve: { slug: string; fails?: boolean }[],
+    ): Promise<void> {
+      const slugs = Array.from({ length: listed }, (_, i) => `page-${i}`);
+      for (const slug of slugs.slice(0, held)) await storage.setItem(slug, 'kept', NOW);
       const snippets = await service();
-      const pending = ['a', 'b', 'c'].map((slug) =>
-        snippets.loadContentIntoStorage(slug, undefined, 3),
+      snippets.refreshAllContent();
+      await answer(
+        'GetContentList',
+        {},
+        slugs.map((slug) => ({ CustomURL: slug, DateChanged: '/Date(0)/' })),
       );
-      for (const [i, slug] of ['a', 'b', 'c'].entries()) await servePage(slug, [snippet(i + 1)]);
-      await Promise.all(pending);
-
-      expect(published).toEqual([33, 67, 100]);
-      expect((await storage.getItem('savedCount'))?.content).toBe('3');
-      expect((await storage.getItem('firstLoad'))?.content).toBe('false');
-    });
+      for (const { slug, fails } of serve) {
+        await answer('GetJSONContentSnippetByURL_Version_2', { contentUrl: slug }, [snippet(1)]);
+        await answer('GetRelatedResources', { contentId: 1 }, [], fails ? 500 : 200);
+      }
+      await vi.waitFor(() => expect(http.match(() => true)).toEqual([]));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    const page = (i: number, fails = false) => ({ slug: `page-${i}`, fails });
 
     it.each([
-      ['rounds a half up', 8, 0, [13]],
-      ['rejects 0 and republishes the previous value', 201, 0, [0]],
-      ['rejects values above 100, continuing from an earlier run', 3, 3, [0]],
-      ['continues an interrupted first install', 4, 2, [75]],
-    ])('%s', async (_name, count, earlier, expected) => {
-      if (earlier) {
-        await storage.setItem('firstLoad', 'true');
-        await storage.setItem('savedCount', String(earlier));
-      }
-      const snippets = await service();
-      const pending = snippets.loadContentIntoStorage('a', undefined, count);
-      await servePage('a', [snippet(1)]);
-      await pending;
+      [
+        'climbs 33, 67, 100 as three new pages arrive',
+        3,
+        0,
+        [page(0), page(1), page(2)],
+        [33, 67, 100],
+      ],
+      ['rounds a half up', 8, 0, [page(0)], [13]],
+      [
+        'continues from the pages an interrupted launch stored',
+        4,
+        2,
+        [page(2), page(3)],
+        [75, 100],
+      ],
+      [
+        'does not count a page that failed to arrive',
+        3,
+        0,
+        [page(0), page(1, true), page(2)],
+        [33, 67],
+      ],
+      ['stays below 100 while a page is missing, however close', 200, 198, [page(198)], [99]],
+    ])('%s', async (_name, listed, held, serve, expected) => {
+      const missing = Array.from({ length: listed - held }, (_, i) => held + i);
+      // Pages not served are answered as failures, so every refresh ends.
+      const rest = missing.filter((i) => !serve.some((s) => s.slug === `page-${i}`));
+      await refreshWith(listed, held, [...serve, ...rest.map((i) => page(i, true))]);
       expect(published).toEqual(expected);
     });
 
-    it('keeps the last accepted value when a later one is rejected', async () => {
-      const snippets = await service();
-      snippets.currentIndex = 1;
-      const first = snippets.loadContentIntoStorage('a', undefined, 3);
-      await servePage('a', [snippet(1)]);
-      await first;
-      const second = snippets.loadContentIntoStorage('b', undefined, 1);
-      await servePage('b', [snippet(2)]);
-      await second;
-      expect(published).toEqual([67, 67]);
+    it('publishes nothing when every page is already stored', async () => {
+      await refreshWith(3, 3, []);
+      expect(published).toEqual([]);
     });
   });
 
@@ -321,6 +342,26 @@ describe('SnippetServiceProvider', () => {
     it('gives a stored page without touching the network, however old', async () => {
       await storage.setItem('schools', '<h1>Old</h1>', '2001-01-01T00:00:00.000Z');
       expect(unwrap(await (await service()).loadContent('schools'))).toBe('<h1>Old</h1>');
+    });
+
+    it('gives a stored empty page back as it is, without downloading it again', async () => {
+      await storage.setItem('empty', '');
+      expect(unwrap(await (await service()).loadContent('empty'))).toBe('');
+    });
+
+    it('shares one download between two services that ask for the same page at once', async () => {
+      @Component({ template: '', providers: [SnippetServiceProvider, StorageServiceProvider] })
+      class SectionHostPage {
+        readonly snippets = inject(SnippetServiceProvider);
+      }
+      const shared = await service();
+      const own = TestBed.createComponent(SectionHostPage).componentInstance.snippets;
+      const pending = [own.loadContent('schools'), shared.loadContent('schools')];
+      // `answer` fails unless exactly one request of each kind was sent.
+      await servePage('schools', [snippet(7)]);
+      const [first, second] = (await Promise.all(pending)).map(unwrap);
+      expect(first).toBe(`<h1>Page title${SHARE}</h1><p>Body 7</p>`);
+      expect(second).toBe(first);
     });
 
     it('neutralises a meta refresh in what it shows, not in what is stored', async () => {
@@ -390,8 +431,8 @@ describe('SnippetServiceProvider', () => {
         expect((await storage.getItem('savedCount'))?.content).toBe('4'),
       );
 
-      // Only the missing page publishes, when two of six snippet responses have arrived.
-      expect(published).toEqual([33]);
+      // Only the missing page publishes: with it, all six listed pages are stored.
+      expect(published).toEqual([100]);
       expect(snippets.fileCount).toBe(6);
       const dates = await Promise.all(
         ['same', 'older', 'newer', 'missing', 'undated', 'unreadable'].map(
@@ -431,7 +472,8 @@ describe('SnippetServiceProvider', () => {
         content: 'true',
         createddate: '2099-01-01T00:00:00.000Z',
       });
-      expect(published).toEqual([50, 100]);
+      // The page that cannot be stored does not count: the one that can is the whole list.
+      expect(published).toEqual([100]);
 
       async function refreshAndServe() {
         const snippets = await service();

@@ -13,6 +13,7 @@ import { ConnectivityServiceProvider } from '../connectivity-service/connectivit
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
 import { assembleRelated, assembleSnippets, relatedIcon } from './page-html';
+import { PageDownloads } from './page-downloads';
 import { readServerDate } from './server-date';
 
 /**
@@ -29,14 +30,15 @@ export class SnippetServiceProvider {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly clock = inject(Clock);
   private readonly debug = inject(DebugLog);
+  private readonly downloads = inject(PageDownloads);
 
-  /** Snippet responses this instance received: the progress numerator. */
+  /** Snippet responses this instance received. */
   currentIndex = 0;
   /** Pages this instance stored. */
   savedCount = 0;
-  /** The progress denominator, set by the refresh's downloads of missing pages. */
+  /** The length of the content list, set by the refresh's downloads of missing pages. */
   fileCount = 0;
-  /** The last progress value accepted for publication. */
+  /** The last progress value published. */
   percentage = 0;
 
   /** Settles once the counters left by an earlier run have been read. */
@@ -64,18 +66,24 @@ export class SnippetServiceProvider {
     return answer.ok ? answer.value : null;
   }
 
-  /** Downloads, assembles and stores one page; null when nothing could be downloaded. */
+  /**
+   * Downloads, assembles and stores one page; null when nothing could be downloaded. A download
+   * of the same slug already under way, by any content service, is joined rather than repeated.
+   */
   async loadContentIntoStorage(
     slug: string,
     createddate?: string,
     count?: number,
   ): Promise<string | null> {
     if (count) this.fileCount = count;
+    return this.downloads.share(slug, () => this.download(slug, createddate));
+  }
+
+  private async download(slug: string, createddate?: string): Promise<string | null> {
     if (!(await this.connectivity.isConnected())) return null;
 
     const snippets = await this.getSnippet(slug);
     if (!snippets) return null;
-    if (count) this.publishProgress(count);
 
     const { html: snippetHtml, lastContentId } = assembleSnippets(snippets);
     const related = await this.getRelatedContentSnippet(lastContentId);
@@ -122,12 +130,19 @@ export class SnippetServiceProvider {
     if (!(await this.connectivity.isConnected())) return;
     const list = await this.getListOfContent();
     if (!list) return;
-    const count = list.length;
+    const progress = new RefreshProgress(list, (percentage) => {
+      this.percentage = percentage;
+      this.updatePercentage();
+    });
     // All at once, in list order; nothing waits for the downloads.
-    for (const entry of list) void this.refreshPage(entry, count);
+    for (const entry of list) void this.refreshPage(entry, list.length, progress);
   }
 
-  private async refreshPage(entry: ContentListEntry, count: number): Promise<void> {
+  private async refreshPage(
+    entry: ContentListEntry,
+    count: number,
+    progress: RefreshProgress,
+  ): Promise<void> {
     const slug: unknown = (entry as Partial<ContentListEntry> | null)?.CustomURL;
     if (typeof slug !== 'string') {
       this.debug.error('Content list entry without a CustomURL skipped');
@@ -138,9 +153,12 @@ export class SnippetServiceProvider {
     // A reserved slug never has a record of its own: the one under that key is the app's.
     const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
     if (!record) {
-      void this.loadContentIntoStorage(slug, createddate, count);
+      const html = await this.loadContentIntoStorage(slug, createddate, count);
+      if (html !== null) progress.stored(slug);
       return;
     }
+    // A stored copy reads offline while a newer one downloads: it counts as stored.
+    progress.present(slug);
     // A stored date that cannot be read cannot prove the copy current.
     const stored = readServerDate(record.createddate)?.getTime() ?? Number.NEGATIVE_INFINITY;
     if (stored < changed.getTime()) void this.loadContentIntoStorage(slug, createddate);
@@ -157,14 +175,6 @@ export class SnippetServiceProvider {
       this.debug.log(`DateChanged of "${slug}" is not a date; refreshing the page`);
     }
     return this.clock.now();
-  }
-
-  private publishProgress(count: number): void {
-    // Whole-number arithmetic first, so a true half is not lost to 100 / count rounding.
-    const p = Math.floor((100 * this.currentIndex) / count + 0.5);
-    if (p >= 1 && p <= 100) this.percentage = p;
-    // Also when p was rejected: indicators then repeat the last accepted value.
-    this.updatePercentage();
   }
 
   /** Issued one after the other without waiting, as callers do not look at them. */
@@ -189,6 +199,37 @@ export class SnippetServiceProvider {
     if (!Number.isInteger(stored)) return;
     // Added, not set: a response that arrived before this read has already been counted.
     this.currentIndex += stored;
+  }
+}
+
+/**
+ * The share of the listed pages that the store holds, counted as pages are found or stored; it
+ * is published when a missing page arrives. It reaches 100 only when every page that can be
+ * stored is there, so a refresh that ends with pages missing never claims to be complete.
+ */
+class RefreshProgress {
+  private readonly storable: ReadonlySet<string>;
+  private readonly held = new Set<string>();
+
+  constructor(
+    list: readonly ContentListEntry[],
+    private readonly publish: (percentage: number) => void,
+  ) {
+    const slugs = list.map((entry) => (entry as Partial<ContentListEntry> | null)?.CustomURL);
+    this.storable = new Set(
+      slugs.filter((slug): slug is string => typeof slug === 'string' && !isReservedStoreKey(slug)),
+    );
+  }
+
+  present(slug: string): void {
+    if (this.storable.has(slug)) this.held.add(slug);
+  }
+
+  stored(slug: string): void {
+    if (!this.storable.has(slug) || this.held.has(slug)) return;
+    this.held.add(slug);
+    const share = Math.floor((100 * this.held.size) / this.storable.size + 0.5);
+    this.publish(this.held.size < this.storable.size ? Math.min(share, 99) : 100);
   }
 }
 
