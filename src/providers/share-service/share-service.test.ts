@@ -7,6 +7,7 @@ import {
   WEB_SHARE_NAVIGATOR,
   type WebShareNavigator,
 } from '../../platform/share-sheet';
+import { AlertServiceProvider } from '../alert-service/alert-service';
 import { FirebasePushProvider } from '../firebase-push/firebase-push';
 import { ShareServiceProvider, shareUrl } from './share-service';
 
@@ -33,6 +34,12 @@ describe('ShareServiceProvider', () => {
           },
         },
         { provide: WEB_SHARE_NAVIGATOR, useValue: web },
+        {
+          provide: AlertServiceProvider,
+          useValue: {
+            presentToast: async (message: string) => void calls.push(['toast', message]),
+          },
+        },
         {
           provide: FirebasePushProvider,
           useValue: { logEvent: (...args: unknown[]) => calls.push(['event', ...args]) },
@@ -99,18 +106,18 @@ describe('ShareServiceProvider', () => {
         title: 'Shared from Lanternway',
         url: `${SETTINGS.websiteRoot}what-is-ice`,
       },
-      'Share shared',
+      ['Share shared'],
     ],
     [
-      'a copy of the link',
+      'a copy of the link, said in a toast',
       (seen: unknown[]) => ({
         clipboard: { writeText: async (text: string) => void seen.push(text) },
       }),
       `${SETTINGS.websiteRoot}what-is-ice`,
-      'Share copied',
+      ['Share copied', 'Link copied'],
     ],
-    ['nothing', () => ({}), undefined, 'Share cancelled or failed'],
-  ])('in a browser falls back to %s', async (_name, web, offered, logged) => {
+    ['nothing', () => ({}), undefined, ['Share cancelled or failed']],
+  ])('in a browser falls back to %s', async (_name, web, offered, [logged, toast]) => {
     const seen: unknown[] = [];
     const share = setUp(false, web(seen));
     share.openShare(null, 'what-is-ice');
@@ -119,6 +126,7 @@ describe('ShareServiceProvider', () => {
     expect(calls).toEqual([
       ['event', 'Share', 'what-is-ice'],
       ['log', logged],
+      ...(toast ? [['toast', toast]] : []),
     ]);
   });
 });

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { type ShareRequest, ShareSheet } from '../../platform/share-sheet';
+import { AlertServiceProvider } from '../alert-service/alert-service';
 import { FirebasePushProvider } from '../firebase-push/firebase-push';
 
 /**
@@ -19,8 +20,12 @@ export class ShareServiceProvider {
   private readonly sheet = inject(ShareSheet);
   private readonly firebase = inject(FirebasePushProvider);
   private readonly log = inject(DebugLog);
+  private readonly alerts = inject(AlertServiceProvider);
 
-  /** Nothing is shown to the user whatever the outcome; it only reaches the log. */
+  /**
+   * The outcome only reaches the log, except a link copied where no share sheet exists: without
+   * a word the tap would seem to do nothing.
+   */
   openShare(_event: Event | null, page: string | null | undefined): void {
     this.firebase.logEvent('Share', page ?? '');
     const request: ShareRequest = {
@@ -30,7 +35,10 @@ export class ShareServiceProvider {
       dialogTitle: 'Pick an app',
     };
     this.sheet.share(request).then(
-      (outcome) => this.log.log(`Share ${outcome}`, request.url),
+      (outcome) => {
+        this.log.log(`Share ${outcome}`, request.url);
+        if (outcome === 'copied') void this.alerts.presentToast('Link copied');
+      },
       (error: unknown) => this.log.log('Share cancelled or failed', request.url, error),
     );
   }
