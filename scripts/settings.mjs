@@ -44,7 +44,7 @@ function table(contentHost) {
   };
 }
 
-function readLocalFile() {
+export function readLocalFile() {
   const file = join(root, 'settings.local.json');
   if (!existsSync(file)) return {};
   const parsed = JSON.parse(readFileSync(file, 'utf8'));
