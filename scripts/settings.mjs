@@ -26,6 +26,7 @@ function table(contentHost) {
     contentApiKey: ['LANTERNWAY_CONTENT_API_KEY', null],
     websiteRoot: ['LANTERNWAY_WEBSITE_ROOT', 'https://www.lanternway.example/'],
     tolvikProjectKey: ['LANTERNWAY_TOLVIK_PROJECT_KEY', ''],
+    tolvikScriptUrl: ['LANTERNWAY_TOLVIK_SCRIPT_URL', ''],
     mailingListApiKey: ['LANTERNWAY_MAILING_LIST_API_KEY', ''],
     mailingListId: ['LANTERNWAY_MAILING_LIST_ID', ''],
     mailingListDataCentre: ['LANTERNWAY_MAILING_LIST_DATA_CENTRE', ''],

@@ -54,6 +54,22 @@ describe('shell page', () => {
     expect(policy).toContain("connect-src 'self' https://content.example.org");
   });
 
+  it.each([
+    ['both the address and the key', 'https://widget.example.net/client.js', 'k', true],
+    ['an address without a key', 'https://widget.example.net/client.js', '', false],
+    ['a key without an address', '', 'k', false],
+  ])("admits the translation widget's host with %s", (_name, address, key, admitted) => {
+    const policy = contentSecurityPolicy({
+      ...settings,
+      tolvikScriptUrl: address,
+      tolvikProjectKey: key,
+    }).split('; ');
+    for (const directive of ['script-src', 'connect-src']) {
+      const part = policy.find((p: string) => p.startsWith(directive)) ?? '';
+      expect(part.includes('https://widget.example.net')).toBe(admitted);
+    }
+  });
+
   it('fills in the policy and loads the outside scripts after the stylesheet', () => {
     const page = shellPage(
       '<head><meta content="%CONTENT_SECURITY_POLICY%"><link rel="stylesheet" href="s.css"></head>',

@@ -21,8 +21,15 @@ function outsideScripts(settings) {
   ].filter((address) => address !== '');
 }
 
+/** The translation widget's client host, admitted only when the widget can start. */
+function widgetOrigin(settings) {
+  return settings.tolvikProjectKey && settings.tolvikScriptUrl
+    ? originOf(settings.tolvikScriptUrl)
+    : null;
+}
+
 export function contentSecurityPolicy(settings) {
-  const outside = outsideScripts(settings).map(originOf);
+  const outside = [...outsideScripts(settings).map(originOf), widgetOrigin(settings)];
   const content = originOf(settings.contentHost);
   const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
   // No 'unsafe-inline' or 'unsafe-eval' for scripts: markup inside content must stay inert.
@@ -32,7 +39,7 @@ export function contentSecurityPolicy(settings) {
     "style-src 'self' 'unsafe-inline'",
     `img-src ${unique(["'self'", 'data:', 'blob:', content])}`,
     "font-src 'self' data:",
-    `connect-src ${unique(["'self'", content])}`,
+    `connect-src ${unique(["'self'", content, widgetOrigin(settings)])}`,
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');

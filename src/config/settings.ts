@@ -13,6 +13,8 @@ export interface Settings {
   readonly websiteRoot: string;
   /** Translation widget project key (a GUID). Secret. */
   readonly tolvikProjectKey: string;
+  /** Address of the translation widget's client script; loaded only with a project key. */
+  readonly tolvikScriptUrl: string;
   /** Mailing-list API key (32 hex digits, "-", data-centre code). Secret. */
   readonly mailingListApiKey: string;
   readonly mailingListId: string;
