@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 
 const SLIDE_ONE =
   'Trusted, evidence-based information about crystal methamphetamine (ice) for the Australian community';
@@ -59,7 +60,8 @@ test('a first launch shows the slides, and their end leads to the tabs for good'
   await expect(first.getByText('Swipe left to continue', { exact: true })).toBeVisible();
   await expect(first.getByRole('img', { name: 'Lanternway' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Next' })).not.toBeInViewport();
-  await page.screenshot({ path: '/tmp/tabs-slide1.png' });
+  await expectNoAxeViolations(page, 'the first slide');
+  await page.screenshot({ path: test.info().outputPath('tabs-slide1.png') });
 
   // Swiping moves one slide; the first slide does not bounce to the right.
   await swipe(page, { x: 60, y: 400 }, { x: 340, y: 400 });
@@ -75,6 +77,7 @@ test('a first launch shows the slides, and their end leads to the tabs for good'
   const last = slide(page, 'Bookmark');
   await expect(last).toBeInViewport({ ratio: 0.99 });
   await expect(last.getByText('Save information and resources to read later.')).toBeVisible();
+  await expectNoAxeViolations(page, 'the last slide');
   expect(problems).toEqual([]);
 
   // With no profile the run ends on the profile form; skipping it leads to the tabs.
@@ -101,7 +104,8 @@ test('the tab bar names every tab and switches between them', async ({ page }) =
   const bookmarks = bar.getByRole('tab', { name: 'Bookmarks' });
   await expect(welcome).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/tabs-tabbar.png' });
+  await expectNoAxeViolations(page, 'the tabs');
+  await page.screenshot({ path: test.info().outputPath('tabs-tabbar.png') });
 
   await bookmarks.click();
   await expect(bookmarks).toHaveAttribute('aria-selected', 'true');
@@ -127,7 +131,6 @@ test('after the slides the side menu does not open by swiping', async ({ page })
   await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
 
   const menu = page.locator('ion-menu');
-  test.skip((await menu.count()) === 0, 'the side menu is not in this build yet');
 
   const size = page.viewportSize() ?? { width: 400, height: 800 };
   await swipe(

@@ -91,7 +91,7 @@ test('after one launch online, a launch with no signal opens the tabs, stored pa
   await expect
     .poll(() => brokenImages(again, 'ion-tab:not(.tab-hidden) .related h2 img'))
     .toEqual([]);
-  await again.screenshot({ path: '/tmp/offline-launch.png' });
+  await again.screenshot({ path: test.info().outputPath('offline-launch.png') });
 
   // Only what the worker leaves to the network fails: the content site's own scripts and the API.
   expect(

@@ -14,6 +14,7 @@ import {
   storedRecords,
   waitUntilAllStored,
 } from './helpers';
+import { expectNoAxeViolations } from './axe';
 
 /** Tab button name, header title and default page of each section tab. */
 const SECTIONS = [
@@ -168,6 +169,7 @@ test('a first launch stores every page; offline, sections, links and related ite
     await openTab(page, section.tab, section.header);
     await expect(shownTab(page).locator('lw-detail h1')).toHaveText(titleOf(listed, section.slug));
     await expect(shownTab(page).locator('lw-not-found')).toHaveCount(0);
+    await expectNoAxeViolations(page, section.header);
   }
 
   // A related item opens another tab, which already exists, on its slug.
@@ -189,7 +191,7 @@ test('a first launch stores every page; offline, sections, links and related ite
     titleOf(listed, 'effects/comedown-and-withdrawal'),
   );
   await expect(back).toBeVisible();
-  await page.screenshot({ path: '/tmp/sections-back-arrow.png' });
+  await page.screenshot({ path: test.info().outputPath('sections-back-arrow.png') });
   await back.click();
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText('How does ice work?');
   await expect(back).toHaveCount(0);
@@ -293,7 +295,7 @@ test('hostile pages shown in a section page run nothing and keep their text', as
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => document.baseURI)).toBe(`${origin}/`);
   }
-  await page.screenshot({ path: '/tmp/sections-hostile.png' });
+  await page.screenshot({ path: test.info().outputPath('sections-hostile.png') });
 
   const records = await storedRecords(page);
   expect(records['hasShownIntro'].content).toBe('true');

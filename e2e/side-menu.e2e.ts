@@ -7,6 +7,7 @@ import {
   resetServer,
   waitUntilAllStored,
 } from './helpers';
+import { expectNoAxeViolations } from './axe';
 
 /** Past the first-run slides onto the tabs, where page headers carry the menu button. */
 async function openTabs(page: Page): Promise<void> {
@@ -44,7 +45,8 @@ test('the side menu expands lists, and opens fully collapsed after closing', asy
   await expect(teachers).toBeVisible();
   await facts.scrollIntoViewIfNeeded();
   await expect(whatIsIce).toBeVisible();
-  await page.screenshot({ path: '/tmp/root-menu-open.png' });
+  await expectNoAxeViolations(page, 'the menu with two lists open');
+  await page.screenshot({ path: test.info().outputPath('root-menu-open.png') });
 
   await page.keyboard.press('Escape');
   await expect(menu).not.toHaveClass(/show-menu/);
@@ -56,7 +58,7 @@ test('the side menu expands lists, and opens fully collapsed after closing', asy
   }
   await expect(whatIsIce).toBeHidden();
   await expect(teachers).toBeHidden();
-  await page.screenshot({ path: '/tmp/root-menu-collapsed.png' });
+  await page.screenshot({ path: test.info().outputPath('root-menu-collapsed.png') });
   expect(problems).toEqual([]);
 });
 

@@ -13,7 +13,7 @@ import { ValidationServiceProvider } from '../../providers/validation-service/va
   styles: `
     .error-message {
       margin: 4px 16px 0;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--ion-color-danger, #c5000f);
     }
   `,
