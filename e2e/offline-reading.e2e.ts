@@ -107,7 +107,7 @@ test('a first launch stores every page; offline, sections, links and related ite
     page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
   // Slow answers let the first section's page (whose code shares the six connections with the
   // refresh) show its indicator before the downloads start. Its own last answer is held until
-  // the refresh's snippets are in, so the indicator is still on screen at the end.
+  // every other page is stored, so the indicator is still on screen, one page short of done.
   await setFaults(request, { latency: 700 });
   const snippets = await apiRecords<{ ContentID: number }>(
     request,
@@ -115,10 +115,12 @@ test('a first launch stores every page; offline, sections, links and related ite
     { contentUrl: 'what-is-ice' },
   );
   const lastSnippet = snippets.at(-1)?.ContentID;
+  const storable = listed.filter((p) => !RESERVED_KEYS.includes(p.CustomURL)).length;
+  const allButOne = `Downloading... ${Math.min(99, Math.round((100 * (storable - 1)) / storable))}%`;
   await page.route('**/api/content.asmx/GetRelatedResources', async (route) => {
     const members = route.request().postDataJSON() as { contentId?: unknown };
     if (Number(members.contentId) === lastSnippet) {
-      await expect.poll(progressSeen, { timeout: 60_000 }).toContain('Downloading... 100%');
+      await expect.poll(progressSeen, { timeout: 60_000 }).toContain(allButOne);
     }
     await route.continue();
   });
@@ -127,8 +129,12 @@ test('a first launch stores every page; offline, sections, links and related ite
   await page.goto('/');
   await openTab(page, 'Get the facts', 'Get the facts about ice');
   const indicator = shownTab(page).locator('lw-loading-progress');
-  await expect(indicator).toHaveText('Downloading... 100%', { timeout: 60_000 });
+  await expect(indicator).toHaveText(allButOne, { timeout: 60_000 });
   await expect(indicator).toHaveCount(0, { timeout: 60_000 });
+  // The figure only climbs, and never claims 100% with a page missing.
+  const figures = (await progressSeen()).map((text) => Number(/(\d+)%/.exec(text)?.[1] ?? 0));
+  expect(figures).toEqual([...figures].sort((a, b) => a - b));
+  expect(figures).not.toContain(100);
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText('What is ice?');
   const records = await waitUntilAllStored(page, listed, 60_000);
   await setFaults(request, {});
