@@ -257,6 +257,20 @@ test('a failing related request stores nothing, and the page loads once the serv
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText('How does ice work?');
   await expect(shownTab(page).getByText('Could not load content')).toHaveCount(0);
   expect((await storedRecords(page))['how-does-ice-work']).toBeDefined();
+
+  // "Try again", as written, loads the shown page again where it stands.
+  await setFaults(request, { fail: ['GetRelatedResources'] });
+  await openTab(page, 'Health workers', 'Health Workers');
+  const tryAgain = shownTab(page).getByRole('button', { name: 'Try again' });
+  // innerText is the text as drawn, after any text-transform of the theme.
+  const drawn = shownTab(page).locator('lw-not-found ion-button');
+  expect(await drawn.evaluate((button: HTMLElement) => button.innerText.trim())).toBe('Try again');
+  await setFaults(request, {});
+  await tryAgain.click();
+  await expect(shownTab(page).locator('lw-detail h1')).toHaveText(
+    titleOf(listed, 'health-professionals'),
+  );
+  await expect(shownTab(page).getByText('Could not load content')).toHaveCount(0);
 });
 
 test('hostile pages shown in a section page run nothing and keep their text', async ({
