@@ -25,7 +25,7 @@ import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
 import { FakeClock } from '../testing/fake-clock';
-import { EXIT_TOAST, MyApp, PUSH_TOPIC } from './app';
+import { MyApp } from './app';
 import { LaunchLink } from './launch-link';
 import { PageNavigator, type PageStack } from './page-stack';
 
@@ -194,8 +194,10 @@ beforeEach(() =>
 );
 afterEach(() => vi.unstubAllGlobals());
 
+/** One turn of the event loop, so the promise chains of the step before have all run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const ICE_PUSH = JSON.stringify({
@@ -211,7 +213,13 @@ describe('MyApp start-up', () => {
     {
       name: 'on a device online',
       world: { native: true, online: true },
-      expected: ['statusBar', 'splash', 'getTocken', ['subscribeToTopic', PUSH_TOPIC], 'refresh'],
+      expected: [
+        'statusBar',
+        'splash',
+        'getTocken',
+        ['subscribeToTopic', 'ReceivePushNotificaiton'],
+        'refresh',
+      ],
     },
     { name: 'in a browser online', world: { native: false }, expected: ['refresh'] },
     {
@@ -286,7 +294,7 @@ describe('MyApp back key', () => {
     await press('2026-03-01T10:00:01.500Z');
     expect(harness.actions()).toEqual([
       'refresh',
-      ['toast', { message: EXIT_TOAST, duration: 3000, position: 'bottom' }],
+      ['toast', { message: 'Press back again to exit App', duration: 3000, position: 'bottom' }],
       'exitApp',
     ]);
 

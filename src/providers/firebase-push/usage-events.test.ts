@@ -52,8 +52,6 @@ describe('FirebasePushProvider.logEvent', () => {
 
     TestBed.resetTestingModule();
     expect(() => withAnalytics(true, true).logEvent('Viewed', 'home')).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(errors).toHaveLength(1);
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
   });
 });
