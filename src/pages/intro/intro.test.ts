@@ -5,7 +5,7 @@ import { DebugLog } from '../../platform/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { IntroPage, type SlideControl } from './intro';
+import { IntroPage, type SlideControl, SLIDES } from './intro';
 
 describe('IntroPage', () => {
   let events: string[];
@@ -48,6 +48,36 @@ describe('IntroPage', () => {
     });
     TestBed.overrideComponent(IntroPage, { set: { template: '<div #slider></div>', imports: [] } });
     await TestBed.inject(KeyValueStore).clear();
+  });
+
+  it('has the five slides with their headings, texts and pictures', () => {
+    expect(SLIDES.map((s) => [s.heading, s.text, s.icon ?? 'logo', s.circle ?? null])).toEqual([
+      [
+        'Welcome to',
+        'Trusted, evidence-based information about crystal methamphetamine (ice) for the Australian community',
+        'logo',
+        null,
+      ],
+      [
+        'Search with ease',
+        'Quickly and easily find all the relevant information you are looking for.',
+        'search',
+        'blue',
+      ],
+      [
+        'Get notified',
+        'Get notified about the latest evidence-based information on crystal methamphetamine (ice) as it breaks.',
+        'notifications',
+        'grey',
+      ],
+      [
+        'Share the facts',
+        'Share relevant information with friends and family.',
+        'share-social',
+        'orange',
+      ],
+      ['Bookmark', 'Save information and resources to read later.', 'bookmark', 'blue'],
+    ]);
   });
 
   it('on load switches off the menu swipe and marks a first download', async () => {
