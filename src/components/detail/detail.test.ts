@@ -49,4 +49,20 @@ describe('DetailComponent', () => {
     fixture.detectChanges();
     expect(host.querySelector('.body')).toBeNull();
   });
+
+  it('names the share button and its images as shown, and gives bare snippet titles a heading', () => {
+    const stored =
+      '<h1>Page<button class="share-btn"><img class="share" src="assets/images/icon-share.svg"/></button></h1>' +
+      '<p>One</p>Other names<p>Two</p>' +
+      "<div class='related'><h2><img src='assets/images/icon-light-bulb.svg'/> Related Content:</h2><ul></ul></div>";
+    const body = render(trust(stored)).querySelector('.body') as HTMLElement;
+    TestBed.tick();
+    expect(body.querySelector('.share-btn')?.getAttribute('aria-label')).toBe('Share');
+    expect([...body.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual([
+      '',
+      '',
+    ]);
+    expect(body.querySelector('h2.snippet-title')?.textContent).toBe('Other names');
+    expect([...body.children].map((child) => child.tagName)).toEqual(['H1', 'P', 'H2', 'P', 'DIV']);
+  });
 });
