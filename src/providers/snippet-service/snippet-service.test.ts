@@ -39,6 +39,12 @@ function snippet(id: number, fields: Partial<ContentSnippet> = {}): ContentSnipp
   };
 }
 
+/** A page that lists its own content services, as most section pages do. */
+@Component({ template: '', providers: [SnippetServiceProvider, StorageServiceProvider] })
+class SectionHostPage {
+  readonly snippets = inject(SnippetServiceProvider);
+}
+
 describe('SnippetServiceProvider', () => {
   let http: HttpTestingController;
   let storage: StorageServiceProvider;
@@ -316,10 +322,6 @@ describe('SnippetServiceProvider', () => {
     });
 
     it('a page that lists its own service gets a private one with its own counters', async () => {
-      @Component({ template: '', providers: [SnippetServiceProvider, StorageServiceProvider] })
-      class SectionHostPage {
-        readonly snippets = inject(SnippetServiceProvider);
-      }
       const shared = await service();
       const own = TestBed.createComponent(SectionHostPage).componentInstance.snippets;
       const other = TestBed.createComponent(SectionHostPage).componentInstance.snippets;
@@ -350,10 +352,6 @@ describe('SnippetServiceProvider', () => {
     });
 
     it('shares one download between two services that ask for the same page at once', async () => {
-      @Component({ template: '', providers: [SnippetServiceProvider, StorageServiceProvider] })
-      class SectionHostPage {
-        readonly snippets = inject(SnippetServiceProvider);
-      }
       const shared = await service();
       const own = TestBed.createComponent(SectionHostPage).componentInstance.snippets;
       const pending = [own.loadContent('schools'), shared.loadContent('schools')];
