@@ -210,9 +210,8 @@ describe('TabSwitcher', () => {
       tabs.stackChanged(4, { element: page('people', log, true), component: null });
       log.length = 0;
       tabService.changeTabInContainerPage(4, null);
-      await Promise.resolve();
+      await vi.waitFor(() => expect(log).toEqual(['reselected people', 'reset']));
       expect(view.select).not.toHaveBeenCalled();
-      expect(log).toEqual(['reselected people', 'reset']);
     });
 
     it('a tap on a tab that is not selected is no re-tap', async () => {
