@@ -30,3 +30,18 @@ test('icon-only controls are 44 px targets, and a tap on a related item’s icon
   );
   await expect(shown.locator('lw-detail h1')).toHaveText('How does ice work?');
 });
+
+test('sharing where the browser has no share sheet copies the link and says so', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await markIntroShown(page);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await page.goto('/');
+  const shown = page.locator('ion-tab:not(.tab-hidden)');
+  await page.getByRole('tab', { name: 'Get the facts', exact: true }).click();
+  await shown.getByRole('button', { name: 'Share' }).click();
+  await expect(page.locator('ion-toast')).toContainText('Link copied');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/\/what-is-ice$/);
+});
