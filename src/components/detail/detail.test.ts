@@ -65,4 +65,16 @@ describe('DetailComponent', () => {
     expect(body.querySelector('h2.snippet-title')?.textContent).toBe('Other names');
     expect([...body.children].map((child) => child.tagName)).toEqual(['H1', 'P', 'H2', 'P', 'DIV']);
   });
+
+  it('sends a click on the share button itself (a key press) on to its image, once', () => {
+    const body = render(
+      trust('<h1>Page<button class="share-btn"><img class="share" src="s.svg"/></button></h1>'),
+    ).querySelector('.body') as HTMLElement;
+    TestBed.tick();
+    const targets: string[] = [];
+    body.addEventListener('click', (event) => targets.push((event.target as Element).className));
+    (body.querySelector('.share-btn') as HTMLElement).click();
+    (body.querySelector('.share') as HTMLElement).click();
+    expect(targets).toEqual(['share', 'share']);
+  });
 });

@@ -55,6 +55,7 @@ export class DetailComponent {
 export function describeContent(body: HTMLElement): void {
   for (const button of body.querySelectorAll<HTMLElement>('.share-btn')) {
     if (!button.hasAttribute('aria-label')) button.setAttribute('aria-label', 'Share');
+    passClickToImage(button);
   }
   for (const image of body.querySelectorAll('img.share, .related h2 img')) {
     if (!image.hasAttribute('alt')) image.setAttribute('alt', '');
@@ -66,4 +67,21 @@ export function describeContent(body: HTMLElement): void {
     node.replaceWith(title);
     title.append(node);
   }
+}
+
+const passing = new WeakSet<HTMLElement>();
+
+/**
+ * The dispatcher shares on a tap on the share image. A key press on the focused button clicks
+ * the button itself, so that click goes on to the image.
+ */
+function passClickToImage(button: HTMLElement): void {
+  const image = button.querySelector<HTMLElement>('.share');
+  if (!image || passing.has(button)) return;
+  passing.add(button);
+  button.addEventListener('click', (event) => {
+    if (event.target !== button) return;
+    event.stopPropagation();
+    image.click();
+  });
 }
