@@ -83,10 +83,14 @@ describe('NewsletterPage', () => {
       await fixture.whenStable();
       return Array.from(element.querySelectorAll('lw-errors'), (e) => e.textContent?.trim() ?? '');
     };
+    // Ionic moves a button's aria-label onto the native button inside it.
+    const label = (b: Element) =>
+      b.getAttribute('aria-label') ??
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     const shown = (text: string) =>
-      Array.from(element.querySelectorAll('ion-button'), (b) => b.textContent?.trim()).includes(
-        text,
-      ) || element.querySelector(`[aria-label="${text}"]`) !== null;
+      Array.from(element.querySelectorAll('ion-button')).some(
+        (b) => b.textContent?.trim() === text || label(b) === text,
+      );
     return { page: fixture.componentInstance, element, type, messages, shown, fixture };
   }
 
