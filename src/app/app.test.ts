@@ -18,6 +18,7 @@ import {
   NEWSLETTER_UNAVAILABLE,
   NewsletterServiceProvider,
 } from '../providers/newsletter-service/newsletter-service';
+import { PdfServiceProvider } from '../providers/pdf-service/pdf-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import type { TabChange, TabReloadEvent } from '../providers/tab-service/tab-records';
@@ -129,6 +130,7 @@ class Harness {
         },
       },
       { provide: SnippetServiceProvider, useValue: { refreshAllContent: record('refresh') } },
+      { provide: PdfServiceProvider, useValue: { managePdfFiles: record('pdfSync') } },
       {
         provide: ProfileServiceProvider,
         useValue: { getProfile: () => Promise.resolve(w.profile ?? null) },
@@ -219,9 +221,10 @@ describe('MyApp start-up', () => {
         'getTocken',
         ['subscribeToTopic', 'ReceivePushNotificaiton'],
         'refresh',
+        'pdfSync',
       ],
     },
-    { name: 'in a browser online', world: { native: false }, expected: ['refresh'] },
+    { name: 'in a browser online', world: { native: false }, expected: ['refresh', 'pdfSync'] },
     {
       name: 'on a device offline',
       world: { native: true, online: false },

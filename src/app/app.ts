@@ -52,6 +52,7 @@ import {
   NEWSLETTER_UNAVAILABLE,
   NewsletterServiceProvider,
 } from '../providers/newsletter-service/newsletter-service';
+import { PdfServiceProvider } from '../providers/pdf-service/pdf-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
@@ -114,6 +115,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly tabs = inject(TabServiceProvider);
   private readonly timer = inject(TimerServiceProvider);
   private readonly snippets = inject(SnippetServiceProvider);
+  private readonly pdfs = inject(PdfServiceProvider);
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly browser = inject(BrowserServiceProvider);
   private readonly newsletter = inject(NewsletterServiceProvider);
@@ -226,6 +228,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private async refreshContentWhenOnline(): Promise<void> {
     if (!(await this.connectivity.isConnected())) return;
     this.snippets.refreshAllContent();
+    this.pdfs.managePdfFiles();
   }
 
   initTolvik(): void {

@@ -97,6 +97,14 @@ export const PAGE_REGISTRY = {
     segment: 'schools',
     load: () => import('../pages/schools/schools').then((m) => m.SchoolsPage),
   },
+  SearchPage: {
+    segment: 'search',
+    load: () => import('../pages/search/search').then((m) => m.SearchPage),
+  },
+  SearchDetailPage: {
+    segment: 'search-detail',
+    load: () => import('../pages/search-detail/search-detail').then((m) => m.SearchDetailPage),
+  },
   StayingSafePage: {
     segment: 'staying-safe',
     load: () => import('../pages/staying-safe/staying-safe').then((m) => m.StayingSafePage),

@@ -1,37 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  type OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
   IonMenuButton,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { menu } from 'ionicons/icons';
+import { menu, search } from 'ionicons/icons';
+import { PageNavigator } from '../../app/page-stack';
+import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
+import {
+  type BookmarkEntry,
+  BookmarkServiceProvider,
+} from '../../providers/bookmark-service/bookmark-service';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
-/** Placeholder until the full bookmarks page is built: its header, so the tab has a face. */
+/**
+ * What a bookmark hands the tab change. A tab page created by that change (it missed the reload)
+ * composes "section title - given title", and stored titles already hold that form, so the part
+ * after the first " - " goes; a title without one is a section's default title, so none is given.
+ */
+export function tabChangeTitle(title: string): string | null {
+  const at = title.indexOf(' - ');
+  return at < 0 ? null : title.slice(at + 3);
+}
+
+/** Root of the bookmarks tab: the saved sections, reopened in their tabs or slid away. */
 @Component({
   selector: 'page-bookmarks',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonMenuButton, IonIcon, IonContent],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Bookmarks</ion-title>
-        <ion-buttons slot="end">
-          <ion-menu-button menu="sideMenu" [autoHide]="false">
-            <ion-icon name="menu" aria-hidden="true"></ion-icon>
-          </ion-menu-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonMenuButton,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    LoadingProgressComponent,
+  ],
+  templateUrl: './bookmarks.html',
+  styleUrl: './bookmarks.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookmarksPage {
+export class BookmarksPage implements OnDestroy, TabPageNotices {
+  private readonly bookmarks = inject(BookmarkServiceProvider);
+  private readonly firebase = inject(FirebasePushProvider);
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly notices = inject(TabNoticeRegistry);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = viewChild(IonContent);
+
+  protected readonly loading = signal(true);
+  protected readonly list = signal<readonly BookmarkEntry[]>([]);
+  /** Only the latest read is shown, should two overlap. */
+  private reads = 0;
+
   constructor() {
-    addIcons({ menu });
+    addIcons({ search, menu });
+    this.notices.register(this.host, this);
+  }
+
+  ngOnDestroy(): void {
+    this.notices.unregister(this.host);
+  }
+
+  tabEntered(): void {
+    this.firebase.logEvent('Bookmarks', 'click');
+    void this.showBookmarks();
+  }
+
+  openBookmark(entry: BookmarkEntry): void {
+    this.firebase.logEvent('Bookmark', entry.title);
+    this.tabs.sendTabReloadEventWithTitle(entry.index, entry.section, entry.title, true);
+    this.tabs.changeTabInContainerPage(
+      entry.index,
+      entry.section,
+      tabChangeTitle(String(entry.title ?? '')),
+      true,
+    );
+  }
+
+  removeItem(entry: BookmarkEntry): void {
+    const shown = this.list();
+    const at = shown.findIndex((e) => e.section === entry.section);
+    if (at < 0) return;
+    this.list.set(shown.filter((_, i) => i !== at));
+    void this.bookmarks.remove(entry.section);
+  }
+
+  pushNavPage(page: string): void {
+    void this.navigator.pushOnStackOf(this.host, page, { fromMenu: true });
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop(0);
+  }
+
+  private async showBookmarks(): Promise<void> {
+    const read = ++this.reads;
+    this.list.set([]);
+    const stored = await this.bookmarks.getBookmarks();
+    if (read !== this.reads) return;
+    this.loading.set(false);
+    this.list.set(stored ?? []);
   }
 }

@@ -14,11 +14,13 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, menu, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-stack';
+import { AddBookmarkComponent } from '../../components/add-bookmark/add-bookmark';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
+import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
@@ -52,6 +54,7 @@ export const SECTION_PAGE_IMPORTS = [
   IonTitle,
   IonMenuButton,
   IonContent,
+  AddBookmarkComponent,
   DetailComponent,
   LoadingProgressComponent,
   NotFoundComponent,
@@ -123,6 +126,7 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   from: boolean | null = null;
 
   private readonly snippets = inject(SnippetServiceProvider);
+  private readonly bookmarks = inject(BookmarkServiceProvider);
   private readonly global = inject(GlobalProvider);
   private readonly firebase = inject(FirebasePushProvider);
   private readonly scripts = inject(ContentScripts);
@@ -294,8 +298,7 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   }
 
   private isBookmarked(slug: string | null): Promise<boolean> {
-    void slug;
-    return Promise.resolve(false);
+    return this.bookmarks.isBookmarked(slug);
   }
 
   private async showTooltip(message: string): Promise<void> {

@@ -30,7 +30,8 @@ export interface SearchHit {
 
 export interface IPdf {
   Name: string;
-  Version: string;
+  /** Compared by strict equality only: 2 and "2" differ. */
+  Version: number | string;
   Location: string;
 }
 

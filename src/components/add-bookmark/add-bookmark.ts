@@ -1,0 +1,47 @@
+import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
+import { IonButton, IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
+import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';
+
+/** The bookmark toggle in a section page's header: outlined adds, filled removes. */
+@Component({
+  selector: 'lw-add-bookmark',
+  imports: [IonButton, IonIcon],
+  template: `
+    @if (added()) {
+      <ion-button aria-label="Remove bookmark" (click)="removeBookmark()">
+        <ion-icon slot="icon-only" name="bookmark" aria-hidden="true"></ion-icon>
+      </ion-button>
+    } @else {
+      <ion-button aria-label="Add bookmark" (click)="addBookmark()">
+        <ion-icon slot="icon-only" name="bookmark-outline" aria-hidden="true"></ion-icon>
+      </ion-button>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddBookmarkComponent {
+  readonly section = input('');
+  readonly title = input('');
+  readonly index = input(0);
+  /** Set by the page after each load; the toggle writes its own taps back. */
+  readonly added = model(false);
+
+  private readonly bookmarks = inject(BookmarkServiceProvider);
+
+  constructor() {
+    addIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
+  }
+
+  async addBookmark(): Promise<void> {
+    this.added.set(true);
+    const entry = { section: this.section(), index: this.index() || 0, title: this.title() };
+    if ((await this.bookmarks.add(entry)) === 'unread') this.added.set(false);
+  }
+
+  async removeBookmark(): Promise<void> {
+    this.added.set(false);
+    if ((await this.bookmarks.remove(this.section())) === 'unread') this.added.set(true);
+  }
+}

@@ -1,0 +1,174 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  type OnDestroy,
+  type OnInit,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { PageNavigator } from '../../app/page-stack';
+import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
+import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { tabForContentGroup } from '../../providers/global/content-group';
+import {
+  type SearchResult,
+  SearchServiceProvider,
+  toSearchResult,
+} from '../../providers/search-service/search-service';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+
+/** A page left other than by opening a result closes when it comes back after this long. */
+export const SHOWN_AFTER_MS = 1000;
+
+/** The server's search, pushed on the current tab's stack from the page headers. */
+@Component({
+  selector: 'page-search',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonList,
+    IonItem,
+    IonLabel,
+    LoadingProgressComponent,
+  ],
+  templateUrl: './search.html',
+  styleUrl: './search.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
+  private readonly search = inject(SearchServiceProvider);
+  private readonly connectivity = inject(ConnectivityServiceProvider);
+  private readonly firebase = inject(FirebasePushProvider);
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly notices = inject(TabNoticeRegistry);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly term = signal('');
+  readonly results = signal<readonly SearchResult[]>([]);
+  readonly searching = signal(false);
+  readonly searched = signal(false);
+  readonly error = signal(false);
+  readonly isConnected = signal(true);
+  /** The page has been on screen long enough that coming back to it closes it. */
+  shown = false;
+  private shownTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Only the latest run may show its rows. */
+  private runs = 0;
+
+  constructor() {
+    this.notices.register(this.host, this);
+  }
+
+  ngOnInit(): void {
+    this.firebase.logEvent('Viewed', 'Search');
+    void this.refreshConnected();
+  }
+
+  ngOnDestroy(): void {
+    this.stopShownTimer();
+    this.notices.unregister(this.host);
+  }
+
+  tabEntered(): void {
+    void this.refreshConnected();
+    if (this.shown) {
+      this.shown = false;
+      void this.navigator.popStackOf(this.host);
+      return;
+    }
+    this.stopShownTimer();
+    this.shownTimer = setTimeout(() => {
+      this.shownTimer = null;
+      this.shown = true;
+    }, SHOWN_AFTER_MS);
+  }
+
+  tabLeft(): void {
+    this.stopShownTimer();
+  }
+
+  termChanged(value: string | null | undefined): void {
+    this.term.set(value ?? '');
+  }
+
+  async runSearch(): Promise<void> {
+    if (!(await this.refreshConnected())) return;
+    const run = ++this.runs;
+    this.searching.set(true);
+    this.searched.set(false);
+    this.results.set([]);
+    const rows = await this.search.getSearchResults(this.term());
+    if (run !== this.runs) return;
+    this.searched.set(true);
+    this.searching.set(false);
+    if (rows === null) {
+      this.error.set(true);
+      return;
+    }
+    this.error.set(false);
+    this.results.set(rows.map(toSearchResult));
+  }
+
+  /** The error line stays until a search succeeds. */
+  clear(): void {
+    this.searched.set(false);
+    this.term.set('');
+    this.results.set([]);
+  }
+
+  protected rowTapped(result: SearchResult, event: Event): void {
+    const target = event.target instanceof Element ? event.target : null;
+    this.openResult(result, target?.closest('.summary') ? result.summary : result.title);
+  }
+
+  /** `tapped` is the text of the line the user tapped: it becomes the opened page's title. */
+  openResult(result: SearchResult, tapped: string): void {
+    this.shown = false;
+    if (result.id === 0) {
+      void this.navigator.pushOnStackOf(this.host, 'SearchDetailPage', { result });
+      return;
+    }
+    const tab = tabForContentGroup(result.id);
+    this.firebase.logEvent('Search result', result.url);
+    this.tabs.sendTabReloadEventWithTitle(tab, result.url, tapped, false);
+    this.tabs.changeTabInContainerPage(tab, result.url, null, false);
+  }
+
+  protected searchDisabled(): boolean {
+    return !this.isConnected() && this.term() === '';
+  }
+
+  private async refreshConnected(): Promise<boolean> {
+    const connected = await this.connectivity.isConnected();
+    this.isConnected.set(connected);
+    return connected;
+  }
+
+  private stopShownTimer(): void {
+    if (this.shownTimer !== null) clearTimeout(this.shownTimer);
+    this.shownTimer = null;
+  }
+}
