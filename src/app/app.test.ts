@@ -297,6 +297,7 @@ describe('MyApp back key', () => {
     await press('2026-03-01T10:00:01.500Z');
     expect(harness.actions()).toEqual([
       'refresh',
+      'pdfSync',
       ['toast', { message: 'Press back again to exit App', duration: 3000, position: 'bottom' }],
       'exitApp',
     ]);

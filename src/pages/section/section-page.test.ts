@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular';
 import { PageNavigator } from '../../app/page-stack';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
+import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
@@ -69,6 +70,7 @@ describe('section pages', () => {
   let navigator: { pushOnStackOf: ReturnType<typeof vi.fn> };
   let phoneNumberMap: ReturnType<typeof vi.fn>;
   let prompts: { openForm: () => void; toast: string }[];
+  let bookmarked: string[];
 
   beforeEach(() => {
     prompts = [];
@@ -78,6 +80,7 @@ describe('section pages', () => {
     toasts = { create: vi.fn(async () => ({ present: vi.fn(async () => undefined) })) };
     navigator = { pushOnStackOf: vi.fn(async () => true) };
     phoneNumberMap = vi.fn();
+    bookmarked = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: GlobalProvider, useValue: global },
@@ -95,6 +98,10 @@ describe('section pages', () => {
             run: async (openForm: () => void, toast: string) =>
               void prompts.push({ openForm, toast }),
           },
+        },
+        {
+          provide: BookmarkServiceProvider,
+          useValue: { isBookmarked: async (slug: string) => bookmarked.includes(slug) },
         },
       ],
     });
@@ -136,6 +143,19 @@ describe('section pages', () => {
     });
     create(StayingSafePage).tabEntered();
     expect(prompts).toHaveLength(2);
+  });
+
+  it('asks whether each section it loads is bookmarked and gives the toggle the answer', async () => {
+    bookmarked = ['why-do-people-use-ice'];
+    const page = await shownFacts();
+    expect(page.added()).toBe(false);
+    reload(1, 'why-do-people-use-ice');
+    await settle();
+    expect(page.added()).toBe(true);
+    bus.publish('tabs:clearReload', { clearReload: true });
+    page.tabReselected();
+    await settle();
+    expect(page.added()).toBe(false);
   });
 
   describe('titles', () => {
