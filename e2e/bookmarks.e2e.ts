@@ -1,0 +1,71 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { markIntroShown, resetServer, storedRecords } from './helpers';
+
+const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
+const tabButton = (page: Page, name: string) =>
+  page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
+
+async function expectNoAxeViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-tab:not(.tab-hidden)')
+    .analyze();
+  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a bookmarked section is in tab 9 after a relaunch, opens in its tab and slides away', async ({
+  page,
+}) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await markIntroShown(page);
+  await page.goto('/');
+
+  await tabButton(page, 'Get the facts').click();
+  const facts = shownTab(page);
+  await expect(facts.locator('lw-detail h1')).toContainText('What is ice?');
+  await facts.getByRole('button', { name: 'Add bookmark' }).click();
+  await expect(facts.getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+  const saved = {
+    section: 'what-is-ice',
+    index: 1,
+    title: 'Get the facts about ice - What is ice?',
+  };
+  await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([saved]);
+
+  await page.reload();
+  await tabButton(page, 'Bookmarks').click();
+  const bookmarks = shownTab(page);
+  await expect(bookmarks.locator('ion-title')).toHaveText('My bookmarks');
+  await expect(bookmarks.getByText('View your saved resources')).toBeVisible();
+  const row = bookmarks.locator('ion-item-sliding').filter({ hasText: saved.title });
+  await expect(row).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('bookmarks.png') });
+  await expectNoAxeViolations(page);
+
+  await row.getByText(saved.title).click();
+  await expect(tabButton(page, 'Get the facts')).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTab(page).locator('lw-detail h1')).toContainText('What is ice?');
+  await expect(shownTab(page).getByRole('button', { name: 'Remove bookmark' })).toBeVisible();
+
+  await tabButton(page, 'Bookmarks').click();
+  // Slide the row sideways, as a finger would, to reveal its button.
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+  await page.mouse.move(box.x + 40, y, { steps: 8 });
+  await page.mouse.up();
+  await row.getByRole('button', { name: 'Delete' }).click();
+
+  await expect(bookmarks.getByText('No bookmarks saved')).toBeVisible();
+  await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([]);
+  await expectNoAxeViolations(page);
+  expect(problems).toEqual([]);
+});
