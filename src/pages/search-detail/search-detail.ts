@@ -71,6 +71,7 @@ export function detailRelatedItem(resource: RelatedResource): string {
     NotFoundComponent,
   ],
   templateUrl: './search-detail.html',
+  styleUrl: './search-detail.scss',
   // Downloads here are not part of the start-up refresh, so they count on a service of their own.
   providers: [SnippetServiceProvider],
   host: { '(click)': 'tapped($event)' },
