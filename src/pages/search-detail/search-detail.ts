@@ -71,7 +71,8 @@ export function detailRelatedItem(resource: RelatedResource): string {
     NotFoundComponent,
   ],
   templateUrl: './search-detail.html',
-  styleUrl: './search-detail.scss',
+  // The same page frame as the section pages.
+  styleUrl: '../section/section-page.scss',
   // Downloads here are not part of the start-up refresh, so they count on a service of their own.
   providers: [SnippetServiceProvider],
   host: { '(click)': 'tapped($event)' },
