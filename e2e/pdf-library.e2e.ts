@@ -1,0 +1,94 @@
+import { expect, type Page, test } from '@playwright/test';
+import { cacheAppFiles, markIntroShown, resetServer, storedRecords } from './helpers';
+
+const LINK = 'Ice: facts for families and friends (PDF)';
+const NAME = 'ice-facts-for-families.pdf';
+
+const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
+const tabButton = (page: Page, name: string) =>
+  page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
+
+/** Names of the files the browser build keeps (IndexedDB 'lanternway-files'). */
+function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open('lanternway-files');
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve([]);
+          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+        };
+      }),
+  );
+}
+
+function removeKeptFile(page: Page, name: string): Promise<void> {
+  return page.evaluate(
+    (key) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('lanternway-files');
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('files', 'readwrite');
+          transaction.objectStore('files').delete(key);
+          transaction.oncomplete = () => resolve();
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    name,
+  );
+}
+
+/** Taps the link and answers the type of the document the new window shows. */
+async function openFromLink(page: Page, shot: string): Promise<string> {
+  const popup = page.waitForEvent('popup');
+  await shownTab(page).getByText(LINK).click();
+  const opened = await popup;
+  expect(opened.url()).toMatch(/^blob:/);
+  await opened.waitForLoadState();
+  await opened.screenshot({ path: test.info().outputPath(shot) });
+  const type = await opened.evaluate(() => document.contentType);
+  await opened.close();
+  return type;
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('a PDF link opens offline from the copy on the device; a removed copy is fetched again', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  await markIntroShown(page);
+  await page.goto('/');
+
+  await expect
+    .poll(async () => (await storedRecords(page))['pdfList']?.content, { timeout: 20_000 })
+    .toBeDefined();
+  const listed = JSON.parse(String((await storedRecords(page))['pdfList'].content)) as {
+    Name: string;
+  }[];
+  expect(listed.map((pdf) => pdf.Name).sort()).toEqual(await keptFiles(page));
+  expect((await storedRecords(page))[NAME]?.content).toBe(`lanternway-files:///${NAME}`);
+  await cacheAppFiles(page);
+
+  await context.setOffline(true);
+  await tabButton(page, 'Families and friends').click();
+  await expect(shownTab(page).getByText(LINK)).toBeVisible();
+  expect(await openFromLink(page, 'offline.png')).toBe('application/pdf');
+
+  await context.setOffline(false);
+  await removeKeptFile(page, NAME);
+  const reopened = openFromLink(page, 'fetched-again.png');
+  await expect(page.getByText('Processing, the file will be opened shortly.')).toBeVisible();
+  expect(await reopened).toBe('application/pdf');
+  expect(await keptFiles(page)).toContain(NAME);
+  expect(problems).toEqual([]);
+});
