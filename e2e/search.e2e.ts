@@ -3,9 +3,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { markIntroShown, resetServer, setFaults, storedRecords } from './helpers';
 
 const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
-/** The page in front of the shown tab's stack. */
-const shownPage = (page: Page) =>
-  shownTab(page).locator('ion-nav > .ion-page:not(.ion-page-hidden)');
 const tabButton = (page: Page, name: string) =>
   page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
 
