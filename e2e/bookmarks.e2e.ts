@@ -1,17 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { markIntroShown, resetServer, storedRecords } from './helpers';
-
-const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
-const tabButton = (page: Page, name: string) =>
-  page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
-
-async function expectNoAxeViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page })
-    .include('ion-tab:not(.tab-hidden)')
-    .analyze();
-  expect(violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
-}
+import { expectNoAxeViolations, shownTab, tabButton } from './screens';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,12 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import { cacheAppFiles, markIntroShown, resetServer, storedRecords } from './helpers';
+import { shownTab, tabButton } from './screens';
 
 const LINK = 'Ice: facts for families and friends (PDF)';
 const NAME = 'ice-facts-for-families.pdf';
-
-const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
-const tabButton = (page: Page, name: string) =>
-  page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
 
 /** Names of the files the browser build keeps (IndexedDB 'lanternway-files'). */
 function keptFiles(page: Page): Promise<string[]> {

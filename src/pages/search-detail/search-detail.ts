@@ -33,10 +33,10 @@ import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { isReservedStoreKey } from '../../providers/storage-service/store-keys';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
-import { SHOWN_AFTER_MS } from '../search/search';
+import { AutoClose } from '../search/auto-close';
+import { presentTooltip } from '../section/section-page';
 
 const DAY_MS = 86_400_000;
-const TOOLTIP_MS = 4000;
 
 /** A stored copy serves while it is less than one whole day old. */
 export function isFresh(createddate: unknown, now: Date): boolean {
@@ -97,8 +97,8 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
   readonly section = signal('');
   readonly html = signal<SafeHtml | null>(null);
   readonly loading = signal(true);
-  shown = false;
-  private shownTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Coming back after 1000 ms on screen sends the tab's stack to its root page. */
+  readonly autoClose = new AutoClose();
 
   constructor() {
     this.notices.register(this.host, this);
@@ -111,24 +111,16 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
   }
 
   ngOnDestroy(): void {
-    this.stopShownTimer();
+    this.autoClose.left();
     this.notices.unregister(this.host);
   }
 
   tabEntered(): void {
-    if (this.shown) {
-      void this.navigator.popToRootOfStackOf(this.host);
-      return;
-    }
-    this.stopShownTimer();
-    this.shownTimer = setTimeout(() => {
-      this.shownTimer = null;
-      this.shown = true;
-    }, SHOWN_AFTER_MS);
+    if (this.autoClose.entered()) void this.navigator.popToRootOfStackOf(this.host);
   }
 
   tabLeft(): void {
-    this.stopShownTimer();
+    this.autoClose.left();
   }
 
   scrollToTop(): void {
@@ -160,7 +152,7 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
 
   protected tapped(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);
-    if (tooltip) void this.showTooltip(tooltip);
+    if (tooltip) void presentTooltip(this.toasts, tooltip);
     this.global.handleClick(event, this.section(), this.html());
   }
 
@@ -168,20 +160,5 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
     const html = await this.loadContent(this.section());
     this.html.set(html);
     this.loading.set(false);
-  }
-
-  private async showTooltip(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: TOOLTIP_MS,
-      position: 'middle',
-      buttons: [{ text: 'Close', role: 'cancel' }],
-    });
-    await toast.present();
-  }
-
-  private stopShownTimer(): void {
-    if (this.shownTimer !== null) clearTimeout(this.shownTimer);
-    this.shownTimer = null;
   }
 }

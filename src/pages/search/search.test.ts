@@ -204,6 +204,6 @@ describe('SearchPage', () => {
     page.tabLeft();
     page.tabEntered();
     expect(calls.filter((c) => c[0] === 'pop')).toEqual([['pop', fixture.nativeElement]]);
-    expect(page.shown).toBe(false);
+    expect(page.autoClose.shown).toBe(false);
   });
 });

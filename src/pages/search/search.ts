@@ -32,9 +32,7 @@ import {
 } from '../../providers/search-service/search-service';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
-
-/** A page left other than by opening a result closes when it comes back after this long. */
-export const SHOWN_AFTER_MS = 1000;
+import { AutoClose } from './auto-close';
 
 /** The server's search, pushed on the current tab's stack from the page headers. */
 @Component({
@@ -72,9 +70,7 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
   readonly searched = signal(false);
   readonly error = signal(false);
   readonly isConnected = signal(true);
-  /** The page has been on screen long enough that coming back to it closes it. */
-  shown = false;
-  private shownTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly autoClose = new AutoClose();
   /** Only the latest run may show its rows. */
   private runs = 0;
 
@@ -88,26 +84,17 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
   }
 
   ngOnDestroy(): void {
-    this.stopShownTimer();
+    this.autoClose.left();
     this.notices.unregister(this.host);
   }
 
   tabEntered(): void {
     void this.refreshConnected();
-    if (this.shown) {
-      this.shown = false;
-      void this.navigator.popStackOf(this.host);
-      return;
-    }
-    this.stopShownTimer();
-    this.shownTimer = setTimeout(() => {
-      this.shownTimer = null;
-      this.shown = true;
-    }, SHOWN_AFTER_MS);
+    if (this.autoClose.entered()) void this.navigator.popStackOf(this.host);
   }
 
   tabLeft(): void {
-    this.stopShownTimer();
+    this.autoClose.left();
   }
 
   termChanged(value: string | null | undefined): void {
@@ -146,7 +133,7 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
 
   /** `tapped` is the text of the line the user tapped: it becomes the opened page's title. */
   openResult(result: SearchResult, tapped: string): void {
-    this.shown = false;
+    this.autoClose.shown = false;
     if (result.id === 0) {
       void this.navigator.pushOnStackOf(this.host, 'SearchDetailPage', { result });
       return;
@@ -165,10 +152,5 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
     const connected = await this.connectivity.isConnected();
     this.isConnected.set(connected);
     return connected;
-  }
-
-  private stopShownTimer(): void {
-    if (this.shownTimer !== null) clearTimeout(this.shownTimer);
-    this.shownTimer = null;
   }
 }

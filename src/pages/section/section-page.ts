@@ -63,6 +63,17 @@ export const SECTION_PAGE_IMPORTS = [
 const TOOLTIP_MS = 4000;
 const PHONE_NUMBERS_AFTER_MS = 50;
 
+/** A glossary term's explanation, in the middle of the screen with a close button. */
+export async function presentTooltip(toasts: ToastController, message: string): Promise<void> {
+  const toast = await toasts.create({
+    message,
+    duration: TOOLTIP_MS,
+    position: 'middle',
+    buttons: [{ text: 'Close', role: 'cancel' }],
+  });
+  await toast.present();
+}
+
 /** Lower case, apostrophes dropped, split at anything but letters and digits, each word capitalised. */
 export function startCase(text: string): string {
   return text
@@ -239,7 +250,7 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   protected tapped(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);
     if (tooltip) {
-      void this.showTooltip(tooltip);
+      void presentTooltip(this.toasts, tooltip);
       return;
     }
     this.global.handleClick(event, this.section(), this.html());
@@ -299,16 +310,6 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
 
   private isBookmarked(slug: string | null): Promise<boolean> {
     return this.bookmarks.isBookmarked(slug);
-  }
-
-  private async showTooltip(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: TOOLTIP_MS,
-      position: 'middle',
-      buttons: [{ text: 'Close', role: 'cancel' }],
-    });
-    await toast.present();
   }
 
   private params(): TabRootParams {
