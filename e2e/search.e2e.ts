@@ -23,6 +23,7 @@ test('a search lists the server rows; a section result opens its tab, a group 0 
   page.on('pageerror', (error) => problems.push(error.message));
   const search = await openSearchFromBookmarks(page);
 
+  await expect(search.getByRole('searchbox')).toHaveAttribute('autocorrect', 'off');
   await search.getByRole('searchbox').fill('publications');
   await search.getByRole('searchbox').press('Enter');
   await expect(search.getByText('3 MATCHES FOR "publications"')).toBeVisible();
@@ -59,12 +60,15 @@ test('a search lists the server rows; a section result opens its tab, a group 0 
   expect(problems).toEqual([]);
 });
 
-test('a failed search says so, "Clear" keeps that line; offline the field is off', async ({
+test('from a section header: a failed search says so, "Clear" keeps that line; offline the field is off', async ({
   page,
   context,
   request,
 }) => {
-  const search = await openSearchFromBookmarks(page);
+  await tabButton(page, 'Get the facts').click();
+  await shownTab(page).getByRole('button', { name: 'Search' }).click();
+  const search = shownTab(page).locator('page-search');
+  await expect(search.locator('ion-title')).toHaveText('Search');
   await setFaults(request, { fail: ['GetContentSearchList'] });
   await search.getByRole('searchbox').fill('ice');
   await search.getByRole('button', { name: 'Search', exact: true }).click();
@@ -80,9 +84,11 @@ test('a failed search says so, "Clear" keeps that line; offline the field is off
   await context.setOffline(true);
   // On screen for over a second, then left by the tab bar: coming back closes it.
   await page.waitForTimeout(1100);
-  await tabButton(page, 'Get the facts').click();
   await tabButton(page, 'Bookmarks').click();
+  await tabButton(page, 'Get the facts').click();
   await expect(shownTab(page).locator('page-search')).toHaveCount(0);
+  await expect(shownTab(page).locator('ion-title')).toHaveText('Get the facts about ice');
+
   await shownTab(page).getByRole('button', { name: 'Search' }).click();
   const offline = shownTab(page).locator('page-search');
   await expect(
