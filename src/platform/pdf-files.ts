@@ -70,7 +70,8 @@ export class PdfFiles {
   private async downloadInBrowser(url: string, name: string): Promise<string> {
     const response = await fetch(url);
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    await set(name, await response.blob(), this.files());
+    // Bytes rather than a Blob: they survive every store's structured clone.
+    await set(name, await response.arrayBuffer(), this.files());
     return BROWSER_DATA_DIRECTORY + encodeURIComponent(name);
   }
 
@@ -80,7 +81,7 @@ export class PdfFiles {
     }
     const name = safeDecode(filePath.slice(BROWSER_DATA_DIRECTORY.length));
     const stored = await get<unknown>(name, this.files());
-    if (!(stored instanceof Blob)) throw new FileOpenError(FILE_MISSING, 'File does not exist');
+    if (!isBytes(stored)) throw new FileOpenError(FILE_MISSING, 'File does not exist');
     const address = URL.createObjectURL(new Blob([stored], { type: contentType }));
     const opened = globalThis.open(address, '_blank');
     setTimeout(() => URL.revokeObjectURL(address), BLOB_LIFETIME_MS);
@@ -92,6 +93,10 @@ export class PdfFiles {
     this.browserStore ??= createStore('lanternway-files', 'files');
     return this.browserStore;
   }
+}
+
+function isBytes(value: unknown): value is ArrayBuffer {
+  return Object.prototype.toString.call(value) === '[object ArrayBuffer]';
 }
 
 /** Text with malformed escapes comes back unchanged. */
