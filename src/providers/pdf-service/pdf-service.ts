@@ -1,9 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { SETTINGS } from '../../config/settings';
 import { AppPlatform } from '../../platform/app-platform';
 import { DebugLog } from '../../platform/debug-log';
 import { FILE_MISSING, FileOpenError, PdfFiles } from '../../platform/pdf-files';
-import { AlertServiceProvider } from '../alert-service/alert-service';
 import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
 import type { IPdf } from '../api-base-service/records';
 import { StorageServiceProvider } from '../storage-service/storage-service';
@@ -87,7 +86,7 @@ export class PdfServiceProvider {
   private readonly storage = inject(StorageServiceProvider);
   private readonly files = inject(PdfFiles);
   private readonly platform = inject(AppPlatform);
-  private readonly alerts = inject(AlertServiceProvider);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
 
   managePdfFiles(): void {
@@ -219,8 +218,17 @@ export class PdfServiceProvider {
       this.log.error(`PDF "${pdfName}" could not be opened`, error);
       if (!(error instanceof FileOpenError) || error.code !== FILE_MISSING) return;
     }
-    void this.alerts.presentLoading();
+    void this.presentLoading();
     if (await this.reDownloadPdfFile(pdfName)) await this.reOpenPdf(pdfName);
+  }
+
+  /**
+   * Loaded on first need: start-up runs the sync, and the overlay's code (alerts and loading)
+   * would otherwise ride in the app's first bundle.
+   */
+  private async presentLoading(): Promise<void> {
+    const { AlertServiceProvider } = await import('../alert-service/alert-service');
+    await this.injector.get(AlertServiceProvider).presentLoading();
   }
 
   private acceptable(entry: IPdf | null | undefined): entry is IPdf {
