@@ -35,7 +35,8 @@ export class PageNavigator {
 
   /** Pushes onto the stack that holds `host`, e.g. a tab's own stack, so the tab bar stays. */
   pushOnStackOf(host: Element, name: string, params?: object): Promise<boolean> {
-    return this.open(stackOf(host), 'push', name, params);
+    const stack = host.closest('ion-nav') as unknown as PageStack | null;
+    return this.open(stack, 'push', name, params);
   }
 
   /** Removes the top page of the stack that holds `host`: a page closing itself. */
@@ -51,16 +52,14 @@ export class PageNavigator {
 
   /** Replaces the root of the stack that holds `host` (tab 0's welcome/home swap). */
   setRootOfStackOf(host: Element, name: string, params?: object): Promise<boolean> {
-    return this.open(stackOf(host), 'setRoot', name, params);
+    const stack = host.closest('ion-nav') as unknown as PageStack | null;
+    return this.open(stack, 'setRoot', name, params);
   }
 
-  /** Closes the top page of the stack that holds `host`. */
-  popStackOf(host: Element): Promise<boolean> {
-    return stackOf(host)?.pop() ?? Promise.resolve(false);
-  }
-
+  /** Sends the stack that holds `host` back to its root page. */
   popToRootOfStackOf(host: Element): Promise<boolean> {
-    return stackOf(host)?.popToRoot() ?? Promise.resolve(false);
+    const stack = host.closest('ion-nav') as { popToRoot(): Promise<boolean> } | null;
+    return stack?.popToRoot() ?? Promise.resolve(false);
   }
 
   private async open(
@@ -81,10 +80,4 @@ export class PageNavigator {
     const component = await page.load();
     return how === 'push' ? stack.push(component, params) : stack.setRoot(component, params);
   }
-}
-
-/** The `ion-nav` element around `host`: a tab's own stack, or the root one. */
-function stackOf(host: Element): (PageStack & { popToRoot(): Promise<boolean> }) | null {
-  return host.closest('ion-nav') as unknown as
-    (PageStack & { popToRoot(): Promise<boolean> }) | null;
 }
