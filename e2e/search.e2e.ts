@@ -76,7 +76,7 @@ test('from a section header: a failed search says so, "Clear" keeps that line; o
   await expect(search.getByText('There are no results for your search.')).toBeVisible();
   await expect(search.getByText('0 MATCHES FOR "ice"')).toBeVisible();
 
-  await search.getByRole('button', { name: 'Clear' }).click();
+  await search.getByRole('button', { name: 'Clear', exact: true }).click();
   await expect(search.getByText('0 MATCHES FOR')).toBeHidden();
   await expect(search.getByText('There are no results for your search.')).toBeHidden();
   await expect(search.getByText('Something went wrong. Please try again.')).toBeVisible();

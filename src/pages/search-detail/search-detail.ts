@@ -10,14 +10,17 @@ import {
 } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
 import {
-  IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonTitle,
   IonToolbar,
   ToastController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-stack';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
@@ -63,7 +66,8 @@ export function detailRelatedItem(resource: RelatedResource): string {
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonButton,
+    IonIcon,
     IonTitle,
     IonContent,
     DetailComponent,
@@ -101,6 +105,7 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
   readonly autoClose = new AutoClose();
 
   constructor() {
+    addIcons({ arrowBack });
     this.notices.register(this.host, this);
   }
 
@@ -121,6 +126,10 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
 
   tabLeft(): void {
     this.autoClose.left();
+  }
+
+  goBack(): void {
+    void this.navigator.popStackOf(this.host);
   }
 
   scrollToTop(): void {

@@ -146,7 +146,7 @@ describe('SearchPage', () => {
     expect(search.terms).toEqual([]);
     expect(lines()).toEqual([OFFLINE]);
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('ion-searchbar').disabled).toBe(true);
+    expect(fixture.nativeElement.querySelector('input[type=search]').disabled).toBe(true);
   });
 
   it('lists only the rows of the latest of two overlapping searches', async () => {

@@ -8,18 +8,19 @@ import {
   signal,
 } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, closeCircle, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-stack';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
@@ -41,10 +42,9 @@ import { AutoClose } from './auto-close';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    IonIcon,
     IonTitle,
     IonContent,
-    IonSearchbar,
     IonButton,
     IonList,
     IonItem,
@@ -75,6 +75,7 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
   private runs = 0;
 
   constructor() {
+    addIcons({ arrowBack, search, closeCircle });
     this.notices.register(this.host, this);
   }
 
@@ -101,6 +102,10 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
     this.term.set(value ?? '');
   }
 
+  goBack(): void {
+    void this.navigator.popStackOf(this.host);
+  }
+
   async runSearch(): Promise<void> {
     if (!(await this.refreshConnected())) return;
     const run = ++this.runs;
@@ -124,6 +129,11 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
     this.searched.set(false);
     this.term.set('');
     this.results.set([]);
+  }
+
+  protected termInput(event: Event): void {
+    const field = event.target;
+    if (field instanceof HTMLInputElement) this.termChanged(field.value);
   }
 
   protected rowTapped(result: SearchResult, event: Event): void {
