@@ -6,6 +6,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
+import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ProfilePage } from './profile';
@@ -48,6 +49,7 @@ describe('ProfilePage', () => {
             presentToast: record('toast'),
           },
         },
+        { provide: PdfServiceProvider, useValue: { managePdfFiles: record('pdfSync') } },
         {
           provide: AlertController,
           useValue: {
@@ -147,6 +149,7 @@ describe('ProfilePage', () => {
     );
     expect((await storage().getItem('profile'))?.content).toEqual({ ...SAM, lastName: CODE });
     expect(events).toContainEqual(['toast', 'Storage cleared! Please restart the app.']);
+    expect(events).toContainEqual(['pdfSync', undefined]);
     expect(created).toEqual([true]);
   });
 

@@ -145,8 +145,8 @@ export class ProfilePage implements OnInit {
     }
     void this.alerts.presentToast('Storage cleared! Please restart the app.');
     this.restoreCurrentProfile();
-    // The PDF library fetches its list again and downloads every file anew, once it exists.
-    (this.pdfs as { managePdfFiles?: () => void }).managePdfFiles?.();
+    // The PDF library fetches its list again and downloads every file anew.
+    this.pdfs.managePdfFiles();
     this.makeIntroSliderShown();
   }
 
