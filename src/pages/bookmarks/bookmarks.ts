@@ -79,6 +79,8 @@ export class BookmarksPage implements OnDestroy, TabPageNotices {
   private readonly content = viewChild(IonContent);
 
   protected readonly loading = signal(true);
+  /** A read is under way: the empty label waits for it rather than flashing on each entry. */
+  protected readonly reading = signal(true);
   protected readonly list = signal<readonly BookmarkEntry[]>([]);
   /** Only the latest read is shown, should two overlap. */
   private reads = 0;
@@ -126,10 +128,12 @@ export class BookmarksPage implements OnDestroy, TabPageNotices {
 
   private async showBookmarks(): Promise<void> {
     const read = ++this.reads;
+    this.reading.set(true);
     this.list.set([]);
     const stored = await this.bookmarks.getBookmarks();
     if (read !== this.reads) return;
     this.loading.set(false);
+    this.reading.set(false);
     this.list.set(stored ?? []);
   }
 }
