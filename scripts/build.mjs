@@ -4,13 +4,19 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serviceWorker, shellManifest, WORKER_NAME } from './offline-shell.mjs';
-import { root } from './settings.mjs';
+import { checkBuildSettings, root } from './settings.mjs';
 import { shellPage } from './shell-page.mjs';
 import { writeSettings } from './write-settings.mjs';
 
 const outputPath = resolve(root, process.argv[2] ?? 'dist/lanternway');
 
-const settings = writeSettings();
+let settings;
+try {
+  settings = checkBuildSettings(writeSettings());
+} catch (error) {
+  console.error(`Build stopped: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 const built = spawnSync(
   process.execPath,

@@ -1,4 +1,5 @@
 // Resolves the build-time settings from the environment and an untracked settings.local.json.
+import { createHash, randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,6 +43,8 @@ function table(contentHost) {
       'LANTERNWAY_AUS_SERVICES_SCRIPT_URL',
       `${contentHost}/scripts/aus-services.js`,
     ],
+    // Hosts content may frame, separated by spaces; none by default, so no frame runs anything.
+    contentFrameHosts: ['LANTERNWAY_CONTENT_FRAME_HOSTS', ''],
   };
 }
 
@@ -89,4 +92,39 @@ export function resolveSettings(env = process.env) {
   }
   if (!settings.websiteRoot.endsWith('/')) settings.websiteRoot += '/';
   return settings;
+}
+
+/** Set to "1" for a demonstration build against a real host with no key: it downloads nothing. */
+export const NO_KEY_OPT_OUT = 'LANTERNWAY_ALLOW_NO_CONTENT_KEY';
+
+/** Stops a build that could download nothing; returns the settings when they can work. */
+export function checkBuildSettings(settings, env = process.env) {
+  if (settings.contentApiKey || isLoopback(settings.contentHost) || env[NO_KEY_OPT_OUT] === '1') {
+    return settings;
+  }
+  throw new Error(
+    `No content key for ${settings.contentHost}: set LANTERNWAY_CONTENT_API_KEY, ` +
+      `or ${NO_KEY_OPT_OUT}=1 for a demonstration build that downloads nothing.`,
+  );
+}
+
+export function adminCodeHash(code, salt) {
+  return createHash('sha256')
+    .update(salt + code, 'utf8')
+    .digest('hex');
+}
+
+/**
+ * What the app's bundle carries. Secrets no code uses stay out, the administrator code goes in
+ * only as a salted hash, and build-only values (the frame hosts of the security policy) stay out.
+ */
+export function bundleSettings(settings, salt = randomBytes(16).toString('hex')) {
+  const { mailingListApiKey, adminCode, contentFrameHosts, ...kept } = settings;
+  void mailingListApiKey;
+  void contentFrameHosts;
+  return {
+    ...kept,
+    adminCodeSalt: adminCode ? salt : '',
+    adminCodeHash: adminCode ? adminCodeHash(adminCode, salt) : '',
+  };
 }

@@ -28,10 +28,25 @@ function widgetOrigin(settings) {
     : null;
 }
 
+/** A policy source for one script: its exact address, so nothing else on its host may run. */
+function exactAddress(address) {
+  try {
+    const url = new URL(address);
+    return url.search || url.hash ? null : url.href;
+  } catch {
+    return null;
+  }
+}
+
+/** A source list, or 'none' when it is empty. */
+const sources = (list) => [...new Set(list.filter(Boolean))].join(' ') || "'none'";
+
 export function contentSecurityPolicy(settings) {
-  const outside = [...outsideScripts(settings).map(originOf), widgetOrigin(settings)];
+  // The widget loads more of its own code from its host, so it is admitted by origin.
+  const outside = [...outsideScripts(settings).map(exactAddress), widgetOrigin(settings)];
   const content = originOf(settings.contentHost);
-  const unique = (list) => [...new Set(list.filter(Boolean))].join(' ');
+  const frames = (settings.contentFrameHosts ?? '').split(/[\s,]+/);
+  const unique = sources;
   // No 'unsafe-inline' or 'unsafe-eval' for scripts: markup inside content must stay inert.
   return [
     "default-src 'self'",
@@ -40,8 +55,11 @@ export function contentSecurityPolicy(settings) {
     `img-src ${unique(["'self'", 'data:', 'blob:', content])}`,
     "font-src 'self' data:",
     `connect-src ${unique(["'self'", content, widgetOrigin(settings)])}`,
+    `frame-src ${sources([...frames, widgetOrigin(settings)])}`,
     "object-src 'none'",
     "base-uri 'self'",
+    // Content may hold forms; none of them may send anything anywhere.
+    "form-action 'none'",
   ].join('; ');
 }
 

@@ -15,14 +15,16 @@ export interface Settings {
   readonly tolvikProjectKey: string;
   /** Address of the translation widget's client script; loaded only with a project key. */
   readonly tolvikScriptUrl: string;
-  /** Mailing-list API key (32 hex digits, "-", data-centre code). Secret. */
-  readonly mailingListApiKey: string;
   readonly mailingListId: string;
   readonly mailingListDataCentre: string;
   readonly mailingListAccount: string;
   readonly mailingListSignUpLink: string;
-  /** The last name that unlocks the profile page's administrator rows. Secret. */
-  readonly adminCode: string;
+  /**
+   * The last name that unlocks the profile page's administrator rows, as SHA-256 of salt + code
+   * (hex). Both are empty when the build has no code. See `isAdminCode`.
+   */
+  readonly adminCodeSalt: string;
+  readonly adminCodeHash: string;
   /** The three outside scripts of the shell page. */
   readonly panZoomScriptUrl: string;
   readonly indigenousMapScriptUrl: string;

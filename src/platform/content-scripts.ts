@@ -1,13 +1,17 @@
 import { inject, Injectable } from '@angular/core';
 import { DebugLog } from './debug-log';
+import { linkPhoneNumbers } from './phone-links';
 
 type ContentScriptName = 'phoneNumberMap' | 'phoneNumberMapOld';
 type ContentScriptGlobals = Partial<Record<ContentScriptName, unknown>>;
 
+/** The outermost content views: what the content site's scripts work on too. */
+const CONTENT_VIEWS = '.body';
+
 /**
  * The content site's two scripts, loaded by the shell page, work on content the app has just
- * shown. They may have failed to load, and they are not ours, so a missing or throwing one
- * must not break the tap that called it.
+ * shown. They are not ours and may be missing (not loaded, offline) or fail; phone numbers must
+ * be call links all the same, so the app then links them itself.
  */
 @Injectable({ providedIn: 'root' })
 export class ContentScripts {
@@ -21,13 +25,35 @@ export class ContentScripts {
     this.call('phoneNumberMapOld');
   }
 
-  private call(name: ContentScriptName): void {
+  /** Phone numbers of content just shown in `view`, by the content site's script if it is here. */
+  linkPhoneNumbersIn(view: Element): void {
+    this.call('phoneNumberMap', [view]);
+  }
+
+  private call(name: ContentScriptName, views?: Element[]): void {
     const script = (globalThis as ContentScriptGlobals)[name];
-    if (typeof script !== 'function') return;
+    if (typeof script === 'function') {
+      try {
+        script();
+        return;
+      } catch (error) {
+        this.log.error(`The content script ${name} failed`, error);
+      }
+    }
+    this.linkOwn(views);
+  }
+
+  private linkOwn(views?: Element[]): void {
+    const roots =
+      views ?? outermost(Array.from(globalThis.document?.querySelectorAll(CONTENT_VIEWS) ?? []));
     try {
-      script();
+      for (const root of roots) linkPhoneNumbers(root);
     } catch (error) {
-      this.log.error(`The content script ${name} failed`, error);
+      this.log.error('Phone numbers could not be linked', error);
     }
   }
+}
+
+function outermost(views: Element[]): Element[] {
+  return views.filter((view) => !view.parentElement?.closest(CONTENT_VIEWS));
 }

@@ -1,5 +1,13 @@
-import { Injectable } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { Clock } from './clock';
+import { Timers } from './timers';
+
+/**
+ * How long the store may take to open and give its first answer. A phone opens its store in well
+ * under a second; past this the launch goes on as after a failed read instead of a blank screen.
+ */
+export const STORE_OPEN_LIMIT_MS = 3000;
 
 /**
  * The device's persistent key-value store: one IndexedDB object store, values kept by
@@ -7,31 +15,64 @@ import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyv
  */
 @Injectable({ providedIn: 'root' })
 export class KeyValueStore {
+  private readonly clock = inject(Clock);
+  private readonly timers = inject(Timers);
   private handle?: UseStore;
+  /** When the open must have answered by, in ms; null once the store has answered. */
+  private openDeadline: number | null = null;
 
   get<T = unknown>(key: string): Promise<T | undefined> {
-    return get<T>(key, this.store());
+    return this.limited(() => get<T>(key, this.store()));
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return set(key, value, this.store());
+    return this.limited(() => set(key, value, this.store()));
   }
 
   del(key: string): Promise<void> {
-    return del(key, this.store());
+    return this.limited(() => del(key, this.store()));
   }
 
   clear(): Promise<void> {
-    return clear(this.store());
+    return this.limited(() => clear(this.store()));
   }
 
   keys(): Promise<string[]> {
-    return keys<string>(this.store());
+    return this.limited(() => keys<string>(this.store()));
   }
 
   // Opened on first use so start-up does no IndexedDB work until something reads.
   private store(): UseStore {
-    this.handle ??= createStore('lanternway', 'keyvaluepairs');
+    if (!this.handle) {
+      this.openDeadline = this.clock.now().getTime() + STORE_OPEN_LIMIT_MS;
+      this.handle = createStore('lanternway', 'keyvaluepairs');
+    }
     return this.handle;
+  }
+
+  /** Until the store has answered once, an operation fails when the open outlives its limit. */
+  private limited<T>(operation: () => Promise<T>): Promise<T> {
+    const work = operation();
+    if (this.openDeadline === null) return work;
+    const left = this.openDeadline - this.clock.now().getTime();
+    return new Promise<T>((resolve, reject) => {
+      const cancel = this.timers.after(Math.max(0, left), () =>
+        reject(new Error('The local store did not open in time')),
+      );
+      const answered = () => {
+        cancel();
+        this.openDeadline = null;
+      };
+      work.then(
+        (value) => {
+          answered();
+          resolve(value);
+        },
+        (error: unknown) => {
+          answered();
+          reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 }

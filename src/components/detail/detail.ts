@@ -10,10 +10,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { ContentScripts } from '../../platform/content-scripts';
 
 /**
  * Shows a page's assembled HTML as the page trusted it; nothing at all while it is empty.
  * A plain string was not trusted by its page, so Angular's binding still cleans that one.
+ * Phone numbers in what it shows become call links, whichever way the page was reached.
  */
 @Component({
   selector: 'lw-detail',
@@ -29,6 +31,7 @@ export class DetailComponent {
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
+  private readonly scripts = inject(ContentScripts);
 
   protected readonly shown = computed(() => {
     const value = this.html();
@@ -42,7 +45,9 @@ export class DetailComponent {
     afterRenderEffect(() => {
       this.html();
       const body = this.body()?.nativeElement;
-      if (body) describeContent(body);
+      if (!body) return;
+      describeContent(body);
+      this.scripts.linkPhoneNumbersIn(body);
     });
   }
 }

@@ -1,24 +1,51 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
+import { Timers } from '../../platform/timers';
 import type { ContentOperations, FeedbackRequest, RecordOperation } from './records';
+import { RequestGate } from './request-gate';
 
 /** What a call gives: the envelope's `d`, or a failure the caller turns into its own neutral result. */
 export type Answer<T> = { ok: true; value: T } | { ok: false };
 
 const FAILED = { ok: false } as const;
 
+/**
+ * A content request that has not answered by then counts as failed. A slow phone network answers
+ * one of these in a few seconds; this leaves room for that and still ends every wait.
+ */
+export const CONTENT_REQUEST_LIMIT_MS = 25_000;
+
+/**
+ * A browser keeps six connections per host. Served from the content host, the app's own files
+ * share them with content requests, so requests that hang must leave two free.
+ */
+export const SAME_HOST_REQUESTS_IN_FLIGHT = 4;
+
+/** Background work (the start-up refresh) waits behind what a reader is waiting for. */
+export interface RequestOptions {
+  readonly background?: boolean;
+}
+
+type Sent = { text: string } | { error: unknown };
+
 /** The one place that talks HTTP to the content server. */
 @Injectable({ providedIn: 'root' })
 export class ApiBaseServiceProvider {
   private readonly http = inject(HttpClient);
   private readonly debug = inject(DebugLog);
+  private readonly timers = inject(Timers);
 
   private readonly baseUrl = `${SETTINGS.contentHost}/api/content.asmx`;
   private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
   private readonly key = SETTINGS.contentApiKey;
+  readonly gate = new RequestGate(
+    sameOrigin(globalThis.location?.origin, SETTINGS.contentHost)
+      ? SAME_HOST_REQUESTS_IN_FLIGHT
+      : Number.POSITIVE_INFINITY,
+  );
 
   getBaseUrl(): string {
     return this.baseUrl;
@@ -36,8 +63,9 @@ export class ApiBaseServiceProvider {
   async records<K extends RecordOperation>(
     operation: K,
     members: ContentOperations[K]['request'],
+    options: RequestOptions = {},
   ): Promise<Answer<ContentOperations[K]['record'][]>> {
-    const answer = await this.post(operation, members);
+    const answer = await this.post(operation, members, options);
     if (!answer.ok) return answer;
     if (typeof answer.value !== 'string') return this.fail(operation, '"d" is not JSON text');
     const parsed = parseJson(answer.value);
@@ -50,27 +78,61 @@ export class ApiBaseServiceProvider {
 
   /** SendFeedback's `d` is read as it is, not parsed. */
   sendFeedback(request: FeedbackRequest): Promise<Answer<unknown>> {
-    return this.post('SendFeedback', request);
+    return this.post('SendFeedback', request, {});
   }
 
-  private async post(operation: string, members: object): Promise<Answer<unknown>> {
-    let text: string;
-    try {
-      text = await firstValueFrom(
-        this.http.post(
-          `${this.baseUrl}/${operation}`,
-          JSON.stringify({ key: this.key, ...members }),
-          { headers: this.headers, responseType: 'text' },
-        ),
-      );
-    } catch (error) {
-      // HttpClient rejects both unsent requests and statuses outside 200-299.
-      return this.fail(operation, describe(error));
-    }
-    const body = parseJson(text);
+  private async post(
+    operation: string,
+    members: object,
+    options: RequestOptions,
+  ): Promise<Answer<unknown>> {
+    const sent = await this.send(operation, JSON.stringify({ key: this.key, ...members }), options);
+    // HttpClient errors both for unsent requests and for statuses outside 200-299.
+    if ('error' in sent) return this.fail(operation, describe(sent.error));
+    const body = parseJson(sent.text);
     if (!isObject(body) || !('d' in body))
       return this.fail(operation, 'the body is not a "d" envelope');
     return { ok: true, value: body['d'] };
+  }
+
+  /**
+   * Sends once a slot is free. The time limit runs from the call for what a reader waits for, so
+   * no indicator outlives it, and from the send for background work, so a slow refresh finishes.
+   * A request past its limit is cancelled, which frees its connection.
+   */
+  private send(operation: string, body: string, options: RequestOptions): Promise<Sent> {
+    const background = options.background ?? false;
+    return new Promise<Sent>((resolve) => {
+      let subscription: Subscription | undefined;
+      let stopClock = (): void => undefined;
+      let leave = (): void => undefined;
+      let settled = false;
+      const finish = (result: Sent): void => {
+        if (settled) return;
+        settled = true;
+        stopClock();
+        subscription?.unsubscribe();
+        leave();
+        resolve(result);
+      };
+      const startClock = (): void => {
+        stopClock = this.timers.after(CONTENT_REQUEST_LIMIT_MS, () =>
+          finish({ error: `no answer within ${CONTENT_REQUEST_LIMIT_MS} ms` }),
+        );
+      };
+      if (!background) startClock();
+      leave = this.gate.enter(background, () => {
+        if (background) startClock();
+        subscription = this.http
+          .post(`${this.baseUrl}/${operation}`, body, {
+            headers: this.headers,
+            responseType: 'text',
+          })
+          .subscribe({ next: (text) => finish({ text }), error: (error) => finish({ error }) });
+      });
+      // Answered while still inside enter(): the place was taken after finish ran.
+      if (settled) leave();
+    });
   }
 
   private fail(operation: string, why: string): typeof FAILED {
@@ -91,6 +153,14 @@ function parseJson(text: string): unknown {
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function sameOrigin(origin: string | undefined, address: string): boolean {
+  try {
+    return origin !== undefined && new URL(address).origin === origin;
+  } catch {
+    return false;
+  }
 }
 
 function describe(error: unknown): string {

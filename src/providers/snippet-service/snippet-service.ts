@@ -1,8 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { CONTENT_REQUEST_LIMIT_MS } from '../../config/time-limits';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
+import { Timers } from '../../platform/timers';
 import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
 import type {
   ContentListEntry,
@@ -12,6 +14,7 @@ import type {
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
+import { inertContent } from './inert-content';
 import { assembleRelated, assembleSnippets, relatedIcon } from './page-html';
 import { PageDownloads } from './page-downloads';
 import { readServerDate } from './server-date';
@@ -31,6 +34,7 @@ export class SnippetServiceProvider {
   private readonly clock = inject(Clock);
   private readonly debug = inject(DebugLog);
   private readonly downloads = inject(PageDownloads);
+  private readonly timers = inject(Timers);
 
   /** Snippet responses this instance received. */
   currentIndex = 0;
@@ -45,24 +49,34 @@ export class SnippetServiceProvider {
   readonly countersRead: Promise<void> = this.readCounters();
 
   /** The server's list of pages; null when the request failed. */
-  async getListOfContent(): Promise<ContentListEntry[] | null> {
-    const answer = await this.api.records('GetContentList', {});
+  async getListOfContent(background = false): Promise<ContentListEntry[] | null> {
+    const answer = await this.api.records('GetContentList', {}, { background });
     return answer.ok ? answer.value : null;
   }
 
   /** A page's snippets in display order; null when the request failed. */
-  async getSnippet(slug: string): Promise<ContentSnippet[] | null> {
-    const answer = await this.api.records('GetJSONContentSnippetByURL_Version_2', {
-      contentUrl: slug,
-    });
+  async getSnippet(slug: string, background = false): Promise<ContentSnippet[] | null> {
+    const answer = await this.api.records(
+      'GetJSONContentSnippetByURL_Version_2',
+      { contentUrl: slug },
+      { background },
+    );
     if (!answer.ok) return null;
     this.currentIndex += 1;
     return answer.value;
   }
 
   /** The related pages of the page whose last snippet has this id; null when the request failed. */
-  async getRelatedContentSnippet(contentId: number): Promise<RelatedResource[] | null> {
-    const answer = await this.api.records('GetRelatedResources', { contentId });
+  async getRelatedContentSnippet(
+    contentId: number,
+    background = false,
+    limitMs?: number,
+  ): Promise<RelatedResource[] | null> {
+    const answer = await this.api.records(
+      'GetRelatedResources',
+      { contentId },
+      { background, limitMs },
+    );
     return answer.ok ? answer.value : null;
   }
 
@@ -70,23 +84,56 @@ export class SnippetServiceProvider {
    * Downloads, assembles and stores one page; null when nothing could be downloaded. A download
    * of the same slug already under way, by any content service, is joined rather than repeated.
    */
-  async loadContentIntoStorage(
+  loadContentIntoStorage(
     slug: string,
     createddate?: string,
     count?: number,
   ): Promise<string | null> {
-    if (count) this.fileCount = count;
-    return this.downloads.share(slug, () => this.download(slug, createddate));
+    return this.withinLimit(this.sharedDownload(slug, createddate, count, false));
   }
 
-  private async download(slug: string, createddate?: string): Promise<string | null> {
+  /** The refresh's downloads run in the background: a reader's own page goes ahead of them. */
+  private sharedDownload(
+    slug: string,
+    createddate: string | undefined,
+    count: number | undefined,
+    background: boolean,
+  ): Promise<string | null> {
+    if (count) this.fileCount = count;
+    return this.downloads.share(slug, () => this.download(slug, createddate, background));
+  }
+
+  /**
+   * A reader waits one time limit at most, also for a download it joined that the refresh began:
+   * past it, the page counts as not downloaded while the download itself goes on.
+   */
+  private withinLimit(download: Promise<string | null>): Promise<string | null> {
+    return new Promise((resolve) => {
+      const cancel = this.timers.after(CONTENT_REQUEST_LIMIT_MS, () => resolve(null));
+      void download.then((html) => {
+        cancel();
+        resolve(html);
+      });
+    });
+  }
+
+  private async download(
+    slug: string,
+    createddate: string | undefined,
+    background: boolean,
+  ): Promise<string | null> {
     if (!(await this.connectivity.isConnected())) return null;
 
-    const snippets = await this.getSnippet(slug);
+    const started = this.clock.now().getTime();
+    const snippets = await this.getSnippet(slug, background);
     if (!snippets) return null;
 
     const { html: snippetHtml, lastContentId } = assembleSnippets(snippets);
-    const related = await this.getRelatedContentSnippet(lastContentId);
+    // A reader waits for both requests, so together they keep to one time limit.
+    const left = background
+      ? undefined
+      : CONTENT_REQUEST_LIMIT_MS - (this.clock.now().getTime() - started);
+    const related = await this.getRelatedContentSnippet(lastContentId, background, left);
     if (!related) return null;
 
     const html = snippetHtml + assembleRelated(related);
@@ -106,11 +153,13 @@ export class SnippetServiceProvider {
   }
 
   /**
-   * Marks content as trusted markup: nothing is stripped. The one exception is a meta refresh,
-   * which would navigate the app away the moment the page is inserted.
+   * Marks content as trusted markup: nothing is stripped, except what would reach past the
+   * content view (a meta refresh, style sheets, inline frames: see `inertContent`).
    */
   sanitizeHtml(text: string): SafeHtml {
-    return this.sanitizer.bypassSecurityTrustHtml(withoutMetaRefresh(text));
+    const { html, changes } = inertContent(text);
+    if (changes.length) this.debug.log(`Content shown with ${changes.join(', ')}`);
+    return this.sanitizer.bypassSecurityTrustHtml(html);
   }
 
   addRelatedImage(resource: Pick<RelatedResource, 'ContentGroupID'>): string {
@@ -128,7 +177,7 @@ export class SnippetServiceProvider {
 
   private async refresh(): Promise<void> {
     if (!(await this.connectivity.isConnected())) return;
-    const list = await this.getListOfContent();
+    const list = await this.getListOfContent(true);
     if (!list) return;
     const progress = new RefreshProgress(list, (percentage) => {
       this.percentage = percentage;
@@ -153,7 +202,7 @@ export class SnippetServiceProvider {
     // A reserved slug never has a record of its own: the one under that key is the app's.
     const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
     if (!record) {
-      const html = await this.loadContentIntoStorage(slug, createddate, count);
+      const html = await this.sharedDownload(slug, createddate, count, true);
       if (html !== null) progress.stored(slug);
       return;
     }
@@ -161,7 +210,7 @@ export class SnippetServiceProvider {
     progress.present(slug);
     // A stored date that cannot be read cannot prove the copy current.
     const stored = readServerDate(record.createddate)?.getTime() ?? Number.NEGATIVE_INFINITY;
-    if (stored < changed.getTime()) void this.loadContentIntoStorage(slug, createddate);
+    if (stored < changed.getTime()) void this.sharedDownload(slug, createddate, undefined, true);
   }
 
   /**
@@ -235,19 +284,4 @@ class RefreshProgress {
 
 function hasContent(content: unknown): boolean {
   return content !== undefined && content !== null && content !== '';
-}
-
-/** Drops http-equiv from meta refresh elements only; any other text comes back unchanged. */
-export function withoutMetaRefresh(text: string): string {
-  if (!/http-equiv/i.test(text)) return text;
-  // A template parses inertly: nothing loads or runs while it is inspected.
-  const template = document.createElement('template');
-  template.innerHTML = text;
-  let found = false;
-  for (const meta of template.content.querySelectorAll('meta[http-equiv]')) {
-    if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;
-    meta.removeAttribute('http-equiv');
-    found = true;
-  }
-  return found ? template.innerHTML : text;
 }
