@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import { matchesAdminCode } from '../src/config/admin-code-match';
 import { contentSecurityPolicy, shellPage } from './shell-page.mjs';
-import { DEVELOPMENT_ADMIN_CODE, developmentKey, resolveSettings } from './settings.mjs';
+import {
+  bundleSettings,
+  checkBuildSettings,
+  DEVELOPMENT_ADMIN_CODE,
+  developmentKey,
+  NO_KEY_OPT_OUT,
+  resolveSettings,
+} from './settings.mjs';
 
 describe('build settings', () => {
   it.each([
@@ -46,12 +54,29 @@ describe('build settings', () => {
 describe('shell page', () => {
   const settings = resolveSettings({ LANTERNWAY_CONTENT_HOST: 'https://content.example.org' });
 
-  it('lets scripts come only from the app and the outside script hosts', () => {
+  const directive = (policy: string, name: string) =>
+    policy.split('; ').find((part: string) => part.startsWith(`${name} `));
+
+  it('lets scripts come only from the app and the outside scripts’ exact addresses', () => {
     const policy = contentSecurityPolicy(settings);
-    const scripts = policy.split('; ').find((part: string) => part.startsWith('script-src'));
-    expect(scripts).toBe("script-src 'self' https://content.example.org");
+    expect(directive(policy, 'script-src')).toBe(
+      "script-src 'self' https://content.example.org/scripts/indigenous-map.js https://content.example.org/scripts/aus-services.js",
+    );
     expect(policy).not.toContain('unsafe-eval');
-    expect(policy).toContain("connect-src 'self' https://content.example.org");
+    expect(directive(policy, 'connect-src')).toBe("connect-src 'self' https://content.example.org");
+    expect(directive(policy, 'form-action')).toBe("form-action 'none'");
+  });
+
+  it.each([
+    ['no frame hosts', '', "frame-src 'none'"],
+    [
+      'two frame hosts',
+      'https://a.example https://b.example',
+      'frame-src https://a.example https://b.example',
+    ],
+  ])('lets content frame %s', (_name, hosts, expected) => {
+    const policy = contentSecurityPolicy({ ...settings, contentFrameHosts: hosts });
+    expect(directive(policy, 'frame-src')).toBe(expected);
   });
 
   it.each([
@@ -76,9 +101,67 @@ describe('shell page', () => {
       settings,
     );
     expect(page).not.toContain('%CONTENT_SECURITY_POLICY%');
-    expect(page.indexOf('s.css')).toBeLessThan(page.indexOf('aus-services.js'));
+    expect(page.indexOf('s.css')).toBeLessThan(page.indexOf('<script defer'));
     expect(page).toContain(
       '<script defer src="https://content.example.org/scripts/indigenous-map.js">',
     );
+  });
+});
+
+describe('build guard', () => {
+  it.each([
+    [
+      'a real host with its key',
+      { LANTERNWAY_CONTENT_HOST: 'https://c.example', LANTERNWAY_CONTENT_API_KEY: 'k' },
+      true,
+    ],
+    ['this machine with no key', { LANTERNWAY_CONTENT_HOST: 'http://127.0.0.1:9000' }, true],
+    ['a real host with no key', { LANTERNWAY_CONTENT_HOST: 'https://c.example' }, false],
+    [
+      'a demonstration build',
+      { LANTERNWAY_CONTENT_HOST: 'https://c.example', [NO_KEY_OPT_OUT]: '1' },
+      true,
+    ],
+  ])('%s builds: %s', (_name, env: Record<string, string>, builds) => {
+    const check = () => checkBuildSettings(resolveSettings(env), env);
+    if (builds) expect(check).not.toThrow();
+    else
+      expect(check).toThrow(
+        /No content key for https:\/\/c\.example: set LANTERNWAY_CONTENT_API_KEY/,
+      );
+  });
+});
+
+describe('what the bundle carries', () => {
+  const settings = resolveSettings({
+    LANTERNWAY_MAILING_LIST_API_KEY: '0123456789abcdef0123456789abcdef-us1',
+    LANTERNWAY_ADMIN_CODE: 'Marigolds',
+    LANTERNWAY_CONTENT_FRAME_HOSTS: 'https://a.example',
+  });
+  const bundled = bundleSettings(settings, 'salt-for-the-test');
+
+  it('leaves out the unused mailing-list key, the admin code in the clear and build-only values', () => {
+    const text = JSON.stringify(bundled);
+    expect(text).not.toContain('0123456789abcdef');
+    expect(text).not.toContain('Marigolds');
+    expect(Object.keys(bundled)).not.toEqual(
+      expect.arrayContaining(['mailingListApiKey', 'adminCode', 'contentFrameHosts']),
+    );
+  });
+
+  it.each([
+    ['Marigolds', true],
+    ['marigolds', false],
+    ['Marigold', false],
+    ['', false],
+  ])('the app matches %j against the build’s hash: %s', (name, matches) => {
+    const code = { salt: bundled.adminCodeSalt, hash: bundled.adminCodeHash };
+    expect(matchesAdminCode(name, code)).toBe(matches);
+  });
+
+  it('gives an unset code no hash, which matches no name', () => {
+    const none = bundleSettings(resolveSettings({}));
+    expect([none.adminCodeSalt, none.adminCodeHash]).toEqual(['', '']);
+    expect(matchesAdminCode('', { salt: '', hash: '' })).toBe(false);
   });
 });

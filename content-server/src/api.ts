@@ -11,8 +11,8 @@ export interface ApiOptions {
   state: ServerState;
   apiKey: string;
   isoDates: boolean;
-  /** Used for absolute URLs when a request carries no Host header. */
-  fallbackOrigin: () => string;
+  /** "<scheme>://<host>" for absolute URLs: configured, never taken from a request. */
+  publicOrigin: () => string;
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -84,14 +84,25 @@ export async function apiRoutes(scope: FastifyInstance, options: ApiOptions): Pr
           ),
         );
       }
+      // Only JSON: a cross-site page may post text/plain without asking, but never JSON.
+      const type = request.headers['content-type'] ?? '';
+      if (!/^application\/json\s*(;|$)/i.test(type)) {
+        return sendError(
+          reply,
+          new ServiceError(`Request format is invalid: ${type.slice(0, 100)}.`),
+        );
+      }
       const args = bindArguments(operation, parseBody(request.body), apiKey);
       const context: OperationContext = {
         content: state.content,
         search: state.search,
         changedAt: (page) => state.changedAt(page),
         isoDates,
-        origin: request.host ? `${request.protocol}://${request.host}` : options.fallbackOrigin(),
-        recordFeedback: (entry) => state.feedback.append(entry),
+        origin: options.publicOrigin(),
+        recordFeedback: (entry) => {
+          state.feedbackGate.admit(request.ip);
+          return state.feedback.append(entry);
+        },
       };
       const text = await runOperation(operation, context, args);
       return reply.code(200).type(JSON_TYPE).send(text);

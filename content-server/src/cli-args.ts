@@ -20,6 +20,7 @@ Usage: tsx content-server/src/main.ts [options]
   --hang <Op>           never answer
   --reset <Op>          drop the connection without an answer
                         (fault flags repeat; "*" means every operation)
+  --public-url <url>    address clients reach the server at (PDF links); default where it listens
   --verbose             print one line per request (method, URL, status)
   --help                show this text
 
@@ -59,6 +60,7 @@ export function parseCli(argv: readonly string[]): CliResult {
       hang: { type: 'string', multiple: true },
       reset: { type: 'string', multiple: true },
       verbose: { type: 'boolean' },
+      'public-url': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -80,6 +82,7 @@ export function parseCli(argv: readonly string[]): CliResult {
       hang: ops(values.hang),
       reset: ops(values.reset),
       verbose: values.verbose ?? false,
+      publicUrl: values['public-url'],
     },
   };
 }

@@ -1,5 +1,6 @@
 import { appendFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { ServiceError } from './aspnet';
 
 export interface FeedbackInput {
   feedback: string;
@@ -61,5 +62,31 @@ export class FeedbackLog {
     const write = this.writes.then(() => writeFile(this.file, '', 'utf8'));
     this.writes = write.catch(() => undefined);
     await write;
+  }
+}
+
+/** At most `perMinute` feedback messages from one address in any minute. */
+export class FeedbackGate {
+  private readonly sent = new Map<string, number[]>();
+
+  constructor(
+    private readonly perMinute = 10,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts one message, or throws the service's error when the address is over its rate. */
+  admit(address: string): void {
+    const now = this.now();
+    const recent = (this.sent.get(address) ?? []).filter((at) => now - at < 60_000);
+    if (recent.length >= this.perMinute) {
+      this.sent.set(address, recent);
+      throw new ServiceError('Too many feedback messages: try again in a minute.');
+    }
+    recent.push(now);
+    this.sent.set(address, recent);
+  }
+
+  clear(): void {
+    this.sent.clear();
   }
 }

@@ -62,7 +62,7 @@ export const OPERATIONS = {
   },
   GetContentSearchList: {
     params: { search: 'string' },
-    run: (ctx, args) => ctx.search.search(String(args['search'])),
+    run: (ctx, args) => ctx.search.search(checkedSearchTerm(String(args['search']))),
   },
   GetPdfAppList: {
     params: {},
@@ -82,16 +82,49 @@ export const OPERATIONS = {
       appVersion: 'string',
     },
     rawD: true,
-    run: (ctx, args) =>
-      ctx.recordFeedback({
-        feedback: String(args['feedback']),
-        name: String(args['name']),
-        email: String(args['email']),
-        platform: String(args['platform']),
-        appVersion: String(args['appVersion']),
-      }),
+    run: (ctx, args) => ctx.recordFeedback(checkedFeedback(args)),
   },
 } satisfies Record<string, Operation>;
+
+/** What one search may ask: a question's worth of words, so no term can tie up the index. */
+export const SEARCH_LIMITS = { characters: 200, words: 12 } as const;
+
+function checkedSearchTerm(term: string): string {
+  if (
+    term.length > SEARCH_LIMITS.characters ||
+    term.trim().split(/\s+/).length > SEARCH_LIMITS.words
+  ) {
+    throw new ServiceError(
+      `The search term is too long: at most ${SEARCH_LIMITS.characters} characters and ${SEARCH_LIMITS.words} words.`,
+      'System.ArgumentException',
+    );
+  }
+  return term;
+}
+
+/** Characters per feedback member: a long message fits, a flood does not. */
+export const FEEDBACK_LIMITS: Readonly<Record<keyof FeedbackInput, number>> = {
+  feedback: 10_000,
+  name: 200,
+  email: 320,
+  platform: 20,
+  appVersion: 20,
+};
+
+function checkedFeedback(args: Args): FeedbackInput {
+  const entry = {} as Record<keyof FeedbackInput, string>;
+  for (const [name, limit] of Object.entries(FEEDBACK_LIMITS) as [keyof FeedbackInput, number][]) {
+    const value = String(args[name]);
+    if (value.length > limit) {
+      throw new ServiceError(
+        `The feedback member '${name}' is too long: at most ${limit} characters.`,
+        'System.ArgumentException',
+      );
+    }
+    entry[name] = value;
+  }
+  return entry;
+}
 
 export type OperationName = keyof typeof OPERATIONS;
 export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { apiRoutes } from './api';
 import { loadContent } from './content';
 import { DEVELOPMENT_API_KEY } from './dev-key';
-import { FeedbackLog, type FeedbackRecord } from './feedback';
+import { FeedbackGate, FeedbackLog, type FeedbackRecord } from './feedback';
 import { normaliseFaults, pickSwitches, type FaultSwitches } from './faults';
 import { buildSearchIndex } from './search';
 import { ServerState } from './state';
@@ -35,6 +35,13 @@ export interface ContentServerOptions extends FaultSwitches {
   apiKey?: string;
   /** One line per request (method, URL, status) on standard output. */
   verbose?: boolean;
+  /**
+   * The address clients reach this server at, for absolute URLs such as the PDF list's
+   * `Location`. Default: the address it listens on.
+   */
+  publicUrl?: string;
+  /** Feedback messages one address may send in a minute. Default 10. */
+  feedbackPerMinute?: number;
 }
 
 export interface RunningContentServer {
@@ -68,6 +75,7 @@ export async function startContentServer(
     buildSearchIndex(content.pages),
     await FeedbackLog.open(resolve(options.dataDir ?? DEFAULT_DATA_DIR)),
     normaliseFaults(pickSwitches(options)),
+    new FeedbackGate(options.feedbackPerMinute),
   );
 
   // No request logger: bodies carry the API key.
@@ -81,12 +89,13 @@ export async function startContentServer(
   await app.register(compress, { global: true });
 
   let url = '';
+  const publicOrigin = options.publicUrl ? new URL(options.publicUrl).origin : null;
   await app.register(apiRoutes, {
     prefix: '/api',
     state,
     apiKey,
     isoDates: options.isoDates ?? false,
-    fallbackOrigin: () => url,
+    publicOrigin: () => publicOrigin ?? url,
   });
   if (options.testMode) await app.register(testRoutes, { prefix: '/__test', state });
   await registerStatic(app, { appDir: options.appDir, content });

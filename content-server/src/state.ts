@@ -1,6 +1,6 @@
 import { parseIsoDate, type ContentSet, type Page } from './content';
 import { NO_FAULTS, normaliseFaults, type Faults } from './faults';
-import type { FeedbackLog } from './feedback';
+import { FeedbackGate, type FeedbackLog } from './feedback';
 import type { SearchIndex } from './search';
 
 export class StateError extends Error {
@@ -22,6 +22,7 @@ export class ServerState {
     readonly search: SearchIndex,
     readonly feedback: FeedbackLog,
     private readonly initialFaults: Faults,
+    readonly feedbackGate = new FeedbackGate(),
   ) {
     this.current = initialFaults;
   }
@@ -59,6 +60,7 @@ export class ServerState {
   async reset(): Promise<void> {
     this.dates.clear();
     this.current = this.initialFaults;
+    this.feedbackGate.clear();
     await this.feedback.clear();
   }
 }

@@ -3,6 +3,7 @@ import { DebugLog } from '../platform/debug-log';
 import { LaunchLink, pageNameForLaunchHash } from './launch-link';
 import { PAGE_REGISTRY } from './page-registry';
 import { PageNavigator } from './page-stack';
+import { TabServiceProvider } from '../providers/tab-service/tab-service';
 
 describe('launch address', () => {
   let init: unknown;
@@ -25,11 +26,18 @@ describe('launch address', () => {
     expect(pageNameForLaunchHash(hash)).toBe(name);
   });
 
-  function link(): { launch: LaunchLink; pushes: unknown[]; logs: unknown[] } {
+  function link(): { launch: LaunchLink; pushes: unknown[]; logs: unknown[]; tabs: unknown[] } {
     const pushes: unknown[] = [];
     const logs: unknown[] = [];
+    const tabs: unknown[] = [];
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: TabServiceProvider,
+          useValue: {
+            changeTabInContainerPage: (...change: unknown[]) => tabs.push(change),
+          },
+        },
         {
           provide: PageNavigator,
           useValue: {
@@ -45,7 +53,7 @@ describe('launch address', () => {
         },
       ],
     });
-    return { launch: TestBed.inject(LaunchLink), pushes, logs };
+    return { launch: TestBed.inject(LaunchLink), pushes, logs, tabs };
   }
 
   it('pushes the linked page once, above the first page after the start-up page', async () => {
@@ -67,5 +75,22 @@ describe('launch address', () => {
     await launch.rootChanged(tabs);
     expect(pushes).toEqual([]);
     expect(logs).toHaveLength(1);
+  });
+
+  it.each([
+    ['#/facts', 1],
+    ['#/schools', 8],
+    ['#/community-toolkit', 7],
+  ])('%s selects its section tab once the tabs are up, and pushes nothing', async (hash, tab) => {
+    const { launch, pushes, tabs } = link();
+    const intro = await PAGE_REGISTRY.IntroPage.load();
+    const tabsPage = await PAGE_REGISTRY.TabsPage.load();
+    launch.take(hash);
+    await launch.rootChanged(intro);
+    expect(tabs).toEqual([]);
+    await launch.rootChanged(tabsPage);
+    await launch.rootChanged(tabsPage);
+    expect(tabs).toEqual([[tab, null]]);
+    expect(pushes).toEqual([]);
   });
 });

@@ -1,10 +1,23 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
+import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { PageNavigator } from './page-stack';
 import { findRegisteredPage, PAGE_REGISTRY } from './page-registry';
 
 /** Pages of the start-up flow itself; a link to one of them has nothing more to open. */
 const FLOW_PAGES = new Set(['InitPage', 'IntroPage', 'TabsPage']);
+
+/** Section pages live in their tabs: a link to one selects its tab instead of a copy above. */
+const SECTION_TABS: Readonly<Record<string, number>> = {
+  FactsPage: 1,
+  StayingSafePage: 2,
+  EffectsOfIcePage: 3,
+  PeopleWhoUseIcePage: 4,
+  FamiliesFriendsPage: 5,
+  HealthProfessionalsPage: 6,
+  CommunityToolkitPage: 7,
+  SchoolsPage: 8,
+};
 
 /** The registered page whose segment a launch address `#/<segment>` names, if any. */
 export function pageNameForLaunchHash(hash: string): string | null {
@@ -21,6 +34,7 @@ export function pageNameForLaunchHash(hash: string): string | null {
 @Injectable({ providedIn: 'root' })
 export class LaunchLink {
   private readonly navigator = inject(PageNavigator);
+  private readonly tabs = inject(TabServiceProvider);
   private readonly log = inject(DebugLog);
   private pending: string | null = null;
 
@@ -42,7 +56,10 @@ export class LaunchLink {
     const name = this.pending;
     if (!name) return;
     this.pending = null;
-    await this.navigator.pushOnRoot(name, { fromMenu: false });
+    const tab = SECTION_TABS[name];
+    if (tab === undefined) await this.navigator.pushOnRoot(name, { fromMenu: false });
+    // The tab's page then shows its default section.
+    else this.tabs.changeTabInContainerPage(tab, null);
   }
 
   private async isFlowPage(component: unknown): Promise<boolean> {

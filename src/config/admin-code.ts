@@ -1,17 +1,5 @@
+import { matchesAdminCode } from './admin-code-match';
 import { SETTINGS } from './settings';
-import { sha256Hex } from './sha256';
-
-/** The build keeps only a salted hash of the administrator code; the code itself never ships. */
-export interface AdminCodeHash {
-  readonly salt: string;
-  readonly hash: string;
-}
-
-/** Exact match, letter case included; an unset code matches no name. */
-export function matchesAdminCode(lastName: string, code: AdminCodeHash): boolean {
-  if (!code.hash || !code.salt) return false;
-  return sha256Hex(code.salt + lastName) === code.hash;
-}
 
 /** Whether a typed last name is the build's administrator code. */
 export function isAdminCode(lastName: string): boolean {
