@@ -52,4 +52,52 @@ describe('ContentScripts', () => {
     expect(() => scripts.phoneNumberMap()).not.toThrow();
     expect(errors).toEqual(['The content script phoneNumberMap failed']);
   });
+
+  describe('phone numbers when the content site’s script is not there', () => {
+    let view: HTMLElement;
+    const links = () => Array.from(view.querySelectorAll('a'), (a) => a.getAttribute('href'));
+
+    beforeEach(() => {
+      view = document.createElement('div');
+      view.className = 'body';
+      view.innerHTML = '<p>Call 000 or 13 11 14</p>';
+      document.body.append(view);
+    });
+    afterEach(() => view.remove());
+
+    it.each([
+      ['missing', undefined],
+      [
+        'failing',
+        () => {
+          throw new Error('broken');
+        },
+      ],
+    ])('links them itself when the script is %s', (_name, script) => {
+      globals['phoneNumberMap'] = script;
+      globals['phoneNumberMapOld'] = script;
+      scripts.phoneNumberMap();
+      scripts.phoneNumberMapOld();
+      expect(links()).toEqual(['tel:000', 'tel:131114']);
+    });
+
+    it('leaves them to the script when it is there', () => {
+      const map = vi.fn();
+      globals['phoneNumberMap'] = map;
+      scripts.linkPhoneNumbersIn(view);
+      expect(map).toHaveBeenCalledWith();
+      expect(links()).toEqual([]);
+    });
+
+    it('links only the given view when asked for one', () => {
+      const other = document.createElement('div');
+      other.className = 'body';
+      other.textContent = '1800 250 015';
+      document.body.append(other);
+      scripts.linkPhoneNumbersIn(view);
+      expect(links()).toEqual(['tel:000', 'tel:131114']);
+      expect(other.querySelector('a')).toBeNull();
+      other.remove();
+    });
+  });
 });

@@ -55,24 +55,17 @@ export class KeyValueStore {
     const work = operation();
     if (this.openDeadline === null) return work;
     const left = this.openDeadline - this.clock.now().getTime();
-    return new Promise<T>((resolve, reject) => {
-      const cancel = this.timers.after(Math.max(0, left), () =>
-        reject(new Error('The local store did not open in time')),
-      );
-      const answered = () => {
-        cancel();
-        this.openDeadline = null;
-      };
-      work.then(
-        (value) => {
-          answered();
-          resolve(value);
-        },
-        (error: unknown) => {
-          answered();
-          reject(error instanceof Error ? error : new Error(String(error)));
-        },
-      );
+    let cancel = (): void => undefined;
+    const late = new Promise<never>((_, reject) => {
+      const fail = () => reject(new Error('The local store did not open in time'));
+      if (left <= 0) fail();
+      else cancel = this.timers.after(left, fail);
     });
+    const answered = (): void => {
+      cancel();
+      this.openDeadline = null;
+    };
+    work.then(answered, answered);
+    return Promise.race([work, late]);
   }
 }

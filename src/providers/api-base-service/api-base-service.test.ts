@@ -3,7 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
-import { ApiBaseServiceProvider } from './api-base-service';
+import { Timers } from '../../platform/timers';
+import { FakeTimers } from '../../testing/fake-timers';
+import { ApiBaseServiceProvider, CONTENT_REQUEST_LIMIT_MS } from './api-base-service';
+import { RequestGate } from './request-gate';
 
 const BASE = `${SETTINGS.contentHost}/api/content.asmx`;
 
@@ -11,11 +14,14 @@ describe('ApiBaseServiceProvider', () => {
   let api: ApiBaseServiceProvider;
   let http: HttpTestingController;
   let errors: ReturnType<typeof vi.fn>;
+  let timers: FakeTimers;
 
   beforeEach(() => {
     errors = vi.fn();
+    timers = new FakeTimers();
     TestBed.configureTestingModule({
       providers: [
+        { provide: Timers, useValue: timers },
         provideHttpClient(),
         provideHttpClientTesting(),
         { provide: DebugLog, useValue: { log: vi.fn(), error: errors } },
@@ -132,5 +138,67 @@ describe('ApiBaseServiceProvider', () => {
     answer('GetContentList', '{"Message":"Invalid key"}', 500);
     await pending;
     expect(JSON.stringify(errors.mock.calls)).not.toContain(SETTINGS.contentApiKey);
+  });
+
+  describe('the time limit', () => {
+    it('fails a request with no answer by then and cancels it, so its connection is free', async () => {
+      const pending = api.records('GetContentList', {});
+      const request = http.expectOne(`${BASE}/GetContentList`);
+      timers.advance(CONTENT_REQUEST_LIMIT_MS - 1);
+      expect(request.cancelled).toBe(false);
+      timers.advance(1);
+      expect(await pending).toEqual({ ok: false });
+      expect(request.cancelled).toBe(true);
+      expect(errors).toHaveBeenCalledWith(expect.stringContaining('no answer within'));
+    });
+
+    it('counts from the call for a reader, even while it waits, and from the send for the refresh', async () => {
+      Object.defineProperty(api, 'gate', { value: new RequestGate(1) });
+      const hanging = api.records('GetContentList', {});
+      http.expectOne(`${BASE}/GetContentList`);
+      timers.advance(10_000);
+      const reader = api.records('GetContentSearchList', { search: 'ice' });
+      const refresh = api.records('GetPdfAppList', {}, { background: true });
+      timers.advance(CONTENT_REQUEST_LIMIT_MS - 10_000);
+      expect(await hanging).toEqual({ ok: false });
+      const waited = http.expectOne(`${BASE}/GetContentSearchList`);
+      // The reader's limit ran from its call, ten seconds after the first.
+      timers.advance(10_000);
+      expect(await reader).toEqual({ ok: false });
+      expect(waited.cancelled).toBe(true);
+      const sent = http.expectOne(`${BASE}/GetPdfAppList`);
+      timers.advance(CONTENT_REQUEST_LIMIT_MS - 1);
+      sent.flush('{"d":"[]"}');
+      expect(await refresh).toEqual({ ok: true, value: [] });
+    });
+
+    it('stops counting once the answer is in', async () => {
+      const pending = api.records('GetContentList', {});
+      answer('GetContentList', '{"d":"[]"}');
+      expect(await pending).toEqual({ ok: true, value: [] });
+      expect(timers.pending()).toBe(0);
+    });
+  });
+});
+
+describe('RequestGate', () => {
+  it('holds requests past its limit, lets what a reader waits for go first, and frees places', () => {
+    const gate = new RequestGate(2);
+    const started: string[] = [];
+    const enter = (name: string, background: boolean) =>
+      gate.enter(background, () => started.push(name));
+    const leaveA = enter('a', true);
+    enter('b', true);
+    enter('c', true);
+    const leaveD = enter('d', false);
+    enter('e', false);
+    expect(started).toEqual(['a', 'b']);
+
+    leaveD(); // gave up while waiting: leaves the queue
+    leaveA();
+    expect(started).toEqual(['a', 'b', 'e']);
+    expect(gate.load()).toEqual({ active: 2, waiting: 1 });
+    leaveA(); // twice is once
+    expect(gate.load()).toEqual({ active: 2, waiting: 1 });
   });
 });
