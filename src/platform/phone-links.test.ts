@@ -39,7 +39,9 @@ describe('Australian phone numbers', () => {
     const root = document.createElement('div');
     root.innerHTML =
       '<p>Call <b>000</b> or 13 11 14.</p><a href="tel:000">000</a>' +
-      '<button>1800 250 015</button><script>var n = "1800 250 015";</script>';
+      '<button>1800 250 015</button><script>var n = "1800 250 015";</script>' +
+      '<h3 class="accordion__header">Call 000</h3>' +
+      '<li class="related-item 2" data-id="2" data-url="get-help/call-000" tappable>Call 000</li>';
     expect(linkPhoneNumbers(root)).toBe(2);
     expect(linkPhoneNumbers(root)).toBe(0);
     const links = Array.from(root.querySelectorAll('a'), (a) => [a.textContent, a.href]);

@@ -57,9 +57,13 @@ export function findPhoneNumbers(text: string): string[] {
     .map((match) => match[0]);
 }
 
+/** The app's own tap targets in content: a call link inside one would take its tap. */
+const TAP_TARGET = '[tappable], [data-url], .accordion__header, .show-hide, .glossary, .share-btn';
+
 function isLeftAlone(node: Node, root: Node): boolean {
   for (let el = node.parentNode; el; el = el.parentNode) {
     if (LEFT_ALONE.has(el.nodeName) || (el as HTMLElement).isContentEditable) return true;
+    if (el instanceof Element && el.matches(TAP_TARGET)) return true;
     if (el === root) return false;
   }
   return false;

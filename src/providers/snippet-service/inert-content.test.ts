@@ -15,6 +15,15 @@ describe('content kept inside its view', () => {
     expect(changes).toEqual(['a linked stylesheet dropped']);
   });
 
+  it('sandboxes a frame written inline, whatever sandbox the content asked for', () => {
+    const { html } = inertContent(
+      `<iframe sandbox="allow-scripts" srcdoc="<script src='/x.js'></script>"></iframe>`,
+    );
+    const frame = document.createElement('template');
+    frame.innerHTML = html;
+    expect(frame.content.querySelector('iframe')?.getAttribute('sandbox')).toBe('');
+  });
+
   it('scopes a style element to the content view, so text written to close the block stays inside', () => {
     const { html } = inertContent(
       '<style>.show-hide { font-weight: bold; } } ion-tab-bar { background: red; }</style><p>x</p>',

@@ -7,13 +7,14 @@ export interface InertContent {
   readonly changes: readonly string[];
 }
 
-const NEEDS_WORK = /http-equiv|<style|<link/i;
+const NEEDS_WORK = /http-equiv|<style|<link|srcdoc/i;
 
 /**
- * Content is shown as written, with three exceptions that would reach past the content view:
+ * Content is shown as written, with four exceptions that would reach past the content view:
  * a meta refresh (it would navigate the app away), a `<style>` element (kept, but its rules are
- * scoped to the content view) and a linked stylesheet (dropped: its rules cannot be scoped).
- * Any other text comes back unchanged.
+ * scoped to the content view), a linked stylesheet (dropped: its rules cannot be scoped) and a
+ * frame written inline (sandboxed: the security policy's frame list does not reach `srcdoc`, and
+ * its scripts would run with the app's origin). Any other text comes back unchanged.
  */
 export function inertContent(text: string): InertContent {
   if (!NEEDS_WORK.test(text)) return { html: text, changes: [] };
@@ -30,6 +31,11 @@ export function inertContent(text: string): InertContent {
     if (!/(^|\s)stylesheet(\s|$)/i.test(link.getAttribute('rel') ?? '')) continue;
     link.remove();
     changes.push('a linked stylesheet dropped');
+  }
+  for (const frame of template.content.querySelectorAll('iframe[srcdoc]')) {
+    // Empty: no scripts, no forms, no navigation of the app, an origin of its own.
+    frame.setAttribute('sandbox', '');
+    changes.push('an inline frame sandboxed');
   }
   for (const style of template.content.querySelectorAll('style')) {
     const scoped = scopedRules(style.textContent ?? '');
