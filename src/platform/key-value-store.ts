@@ -1,13 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { STORE_OPEN_LIMIT_MS } from '../config/time-limits';
 import { Clock } from './clock';
 import { Timers } from './timers';
 
-/**
- * How long the store may take to open and give its first answer. A phone opens its store in well
- * under a second; past this the launch goes on as after a failed read instead of a blank screen.
- */
-export const STORE_OPEN_LIMIT_MS = 3000;
+export { STORE_OPEN_LIMIT_MS };
 
 /**
  * The device's persistent key-value store: one IndexedDB object store, values kept by

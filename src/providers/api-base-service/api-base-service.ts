@@ -2,6 +2,7 @@ import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../config/settings';
+import { CONTENT_REQUEST_LIMIT_MS, SAME_HOST_REQUESTS_IN_FLIGHT } from '../../config/time-limits';
 import { DebugLog } from '../../platform/debug-log';
 import { Timers } from '../../platform/timers';
 import type { ContentOperations, FeedbackRequest, RecordOperation } from './records';
@@ -12,17 +13,7 @@ export type Answer<T> = { ok: true; value: T } | { ok: false };
 
 const FAILED = { ok: false } as const;
 
-/**
- * A content request that has not answered by then counts as failed. A slow phone network answers
- * one of these in a few seconds; this leaves room for that and still ends every wait.
- */
-export const CONTENT_REQUEST_LIMIT_MS = 25_000;
-
-/**
- * A browser keeps six connections per host. Served from the content host, the app's own files
- * share them with content requests, so requests that hang must leave two free.
- */
-export const SAME_HOST_REQUESTS_IN_FLIGHT = 4;
+export { CONTENT_REQUEST_LIMIT_MS };
 
 /** Background work (the start-up refresh) waits behind what a reader is waiting for. */
 export interface RequestOptions {
