@@ -1,5 +1,5 @@
 // The first-launch content refresh: time until every listed page is stored, beside its floor for
-// six connections per host, and the longest main-thread task while it runs.
+// the connections it may use, and the longest main-thread task while it runs.
 // Functions passed to page.evaluate and addInitScript run in the browser.
 /* global window, indexedDB */
 import { chromium, devices } from '@playwright/test';
@@ -19,8 +19,14 @@ const LATENCIES = [0, 100];
 /** How long a launch may go without asking for the content list before the run gives up. */
 const START_TIMEOUT_MS = 15_000;
 
-/** (3 + 2·⌈N/6⌉)·latency: the list, then snippets and related per page, six at a time. */
-export const floorMs = (pages, latency) => (3 + 2 * Math.ceil(pages / 6)) * latency;
+/**
+ * Served from the content host, the app keeps four requests in flight and leaves the other two
+ * of a browser's six connections per host to its own files (src/config/time-limits.ts).
+ */
+const CONNECTIONS = 4;
+
+/** (3 + 2·⌈N/4⌉)·latency: the list, then snippets and related per page, four at a time. */
+export const floorMs = (pages, latency) => (3 + 2 * Math.ceil(pages / CONNECTIONS)) * latency;
 
 /** A production build whose content host is the bench's server (builds share one lock). */
 function buildApp() {
@@ -265,7 +271,7 @@ export function printRefresh(rows) {
   console.log(
     '\nstored: from navigation start; refresh: from the content-list request; ' +
       'last answer: the last API answer, from the same start;\n' +
-      'floor: (3 + 2·⌈N/6⌉)·latency; longest task: begun during the refresh (0 = none over 50 ms).',
+      'floor: (3 + 2·⌈N/4⌉)·latency, four requests in flight; longest task: begun during the refresh (0 = none over 50 ms).',
   );
 }
 

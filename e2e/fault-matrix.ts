@@ -22,7 +22,13 @@ import { OPERATION_NAMES } from '../content-server/src/operations';
 import { type RunningContentServer, startContentServer } from '../content-server/src/server';
 import { CONTENT_REQUEST_LIMIT_MS, STORE_OPEN_LIMIT_MS } from '../src/config/time-limits';
 import { findChrome } from './browser';
-import { RESERVED_KEYS, type StoredRecord } from './helpers';
+import {
+  markIntroShown,
+  RESERVED_KEYS,
+  storedRecords as recordsIn,
+  type StoredRecord,
+  waitForWorker,
+} from './helpers';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const PORT = Number(process.env['LANTERNWAY_FAULTS_PORT'] ?? 8131);
@@ -96,27 +102,7 @@ async function storedRecords(context: BrowserContext): Promise<Records> {
   const page = await context.newPage();
   try {
     await page.goto('/assets/images/icon-share.svg');
-    return await page.evaluate(
-      () =>
-        new Promise<Record<string, StoredRecord>>((done) => {
-          const open = indexedDB.open('lanternway');
-          open.onupgradeneeded = () => open.transaction?.abort();
-          open.onerror = () => done({});
-          open.onsuccess = () => {
-            const db = open.result;
-            if (!db.objectStoreNames.contains('keyvaluepairs')) return done({});
-            const store = db.transaction('keyvaluepairs').objectStore('keyvaluepairs');
-            const keys = store.getAllKeys();
-            const values = store.getAll();
-            values.onsuccess = () => {
-              const records: Record<string, StoredRecord> = {};
-              keys.result.forEach((key, i) => (records[String(key)] = values.result[i]));
-              db.close();
-              done(records);
-            };
-          };
-        }),
-    );
+    return await recordsIn(page);
   } finally {
     await page.close();
   }
@@ -130,34 +116,11 @@ function contentOnly(records: Records): Records {
   return kept;
 }
 
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-}
-
 /** A state with the first-run slides seen, and one after a good launch that stored everything. */
 async function launches(browser: Browser, server: RunningContentServer): Promise<Launch[]> {
   const context = await newContext(browser, { cookies: [], origins: [] });
   const page = await context.newPage();
-  await page.goto('/assets/images/icon-share.svg');
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const open = indexedDB.open('lanternway');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyvaluepairs', 'readwrite');
-          tx.objectStore('keyvaluepairs').put(
-            { content: 'true', createddate: new Date().toISOString() },
-            'hasShownIntro',
-          );
-          tx.oncomplete = () => {
-            open.result.close();
-            done();
-          };
-        };
-      }),
-  );
+  await markIntroShown(page);
   const first = await context.storageState({ indexedDB: true });
 
   const listed = await listedSlugs(server);
@@ -255,9 +218,15 @@ async function tourMenu(page: Page): Promise<string[]> {
     await expect(menu).toHaveClass(/show-menu/, { timeout: RESPONSE_MS });
     // Keys reach the menu once its slide-in has ended.
     await expect
-      .poll(() => menu.evaluate((element) => (element as HTMLIonMenuElement).isOpen()), {
-        timeout: RESPONSE_MS,
-      })
+      .poll(
+        () =>
+          menu.evaluate((element) =>
+            (element as HTMLElement & { isOpen(): Promise<boolean> }).isOpen(),
+          ),
+        {
+          timeout: RESPONSE_MS,
+        },
+      )
       .toBe(true);
   } catch {
     return ['the menu did not open'];

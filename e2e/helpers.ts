@@ -190,3 +190,29 @@ export async function openSideMenu(page: Page): Promise<Locator> {
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }
+
+/** The page of the selected tab (hidden tabs keep their pages in the document). */
+export const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
+
+export function tabButton(page: Page, name: string) {
+  return page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
+}
+
+/** Waits until the service worker has taken charge of the page. */
+export async function waitForWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
+/** Past the first run, a launch that stores every listed page. */
+export async function launchAndStoreAll(page: Page, request: APIRequestContext): Promise<void> {
+  const listed = await listedPages(request);
+  await markIntroShown(page);
+  await page.goto('/');
+  await expect(tabButton(page, 'Welcome')).toBeVisible();
+  await waitUntilAllStored(page, listed);
+}

@@ -1,28 +1,18 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { listedPages, markIntroShown, resetServer, waitUntilAllStored } from './helpers';
-
-/** The page of the selected tab (hidden tabs keep their pages in the document). */
-const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
-
-function tabButton(page: Page, name: string): Locator {
-  return page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
-}
+import {
+  launchAndStoreAll,
+  markIntroShown,
+  resetServer,
+  shownTab,
+  tabButton,
+  waitForWorker,
+} from './helpers';
 
 function callLinks(page: Page): Promise<string[]> {
   return shownTab(page)
     .locator('lw-detail a[href^="tel:"]')
     .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-}
-
-/** Waits until the service worker has taken charge of the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
 }
 
 async function openMenu(page: Page): Promise<Locator> {
@@ -50,11 +40,7 @@ test('phone numbers on the staying-safe page are call links from the tab bar, th
   request,
 }) => {
   test.setTimeout(90_000);
-  const listed = await listedPages(request);
-  await markIntroShown(page);
-  await page.goto('/');
-  await expect(tabButton(page, 'Welcome')).toBeVisible();
-  await waitUntilAllStored(page, listed);
+  await launchAndStoreAll(page, request);
 
   await tabButton(page, 'Staying safe').click();
   await expectCallLinks(page);
@@ -90,17 +76,13 @@ test('a hostile page shown in a section page runs nothing, sends nothing and res
   request,
 }) => {
   test.setTimeout(60_000);
-  const listed = await listedPages(request);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   const elsewhere: string[] = [];
   page.on('request', (sent) => {
     if (new URL(sent.url()).hostname === 'elsewhere.example') elsewhere.push(sent.url());
   });
-  await markIntroShown(page);
-  await page.goto('/');
-  await expect(tabButton(page, 'Welcome')).toBeVisible();
-  await waitUntilAllStored(page, listed);
+  await launchAndStoreAll(page, request);
   await tabButton(page, 'Get the facts').click();
   const url = page.url();
   const style = (selector: string, property: string) =>
