@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchesAdminCode } from '../src/config/admin-code-match';
+import { matchesAdminCodeHash } from '../src/config/admin-code-hash';
 import { contentSecurityPolicy, shellPage } from './shell-page.mjs';
 import {
   bundleSettings,
@@ -156,12 +156,14 @@ describe('what the bundle carries', () => {
     ['', false],
   ])('the app matches %j against the build’s hash: %s', (name, matches) => {
     const code = { salt: bundled.adminCodeSalt, hash: bundled.adminCodeHash };
-    expect(matchesAdminCode(name, code)).toBe(matches);
+    expect(matchesAdminCodeHash(name, code)).toBe(matches);
   });
 
   it('gives an unset code no hash, which matches no name', () => {
-    const none = bundleSettings(resolveSettings({}));
+    const none = bundleSettings(
+      resolveSettings({ LANTERNWAY_CONTENT_HOST: 'https://content.example.org' }),
+    );
     expect([none.adminCodeSalt, none.adminCodeHash]).toEqual(['', '']);
-    expect(matchesAdminCode('', { salt: '', hash: '' })).toBe(false);
+    expect(matchesAdminCodeHash('', { salt: '', hash: '' })).toBe(false);
   });
 });

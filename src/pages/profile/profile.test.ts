@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
+import { adminCodeHashOf } from '../../config/admin-code-hash';
 import { SETTINGS } from '../../config/settings';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -22,11 +23,16 @@ const SAM: ProfileRecord = {
 describe('ProfilePage', () => {
   let events: unknown[];
   let clearAnswer: boolean;
-  const settings = SETTINGS as { adminCode: string };
-  const original = settings.adminCode;
+  const settings = SETTINGS as { adminCodeSalt: string; adminCodeHash: string };
+  const original = { ...settings };
+  const useCode = (code: string) => {
+    const { salt, hash } = adminCodeHashOf(code, 'test-salt');
+    settings.adminCodeSalt = salt;
+    settings.adminCodeHash = hash;
+  };
 
   beforeEach(async () => {
-    settings.adminCode = CODE;
+    useCode(CODE);
     events = [];
     clearAnswer = true;
     const record = (name: string) => (arg?: unknown) => void events.push([name, arg]);
@@ -63,7 +69,7 @@ describe('ProfilePage', () => {
     TestBed.overrideComponent(ProfilePage, { set: { template: '', imports: [] } });
     await TestBed.inject(KeyValueStore).clear();
   });
-  afterEach(() => (settings.adminCode = original));
+  afterEach(() => Object.assign(settings, original));
 
   const storage = () => TestBed.inject(StorageServiceProvider);
 
@@ -93,7 +99,7 @@ describe('ProfilePage', () => {
   );
 
   it('an unset code shows no admin rows, not even for an empty last name', async () => {
-    settings.adminCode = '';
+    useCode('');
     const page = await enter({ ...SAM, lastName: '' });
     expect(page.isAdmin()).toBe(false);
   });

@@ -8,7 +8,7 @@ describe('NewsletterServiceProvider', () => {
       SETTINGS.mailingListSignUpLink,
       SETTINGS.mailingListId,
       SETTINGS.mailingListDataCentre,
-      SETTINGS.mailingListApiKey,
+      '',
     ]);
   });
 

@@ -24,9 +24,12 @@ export class NewsletterServiceProvider {
     return SETTINGS.mailingListDataCentre;
   }
 
-  /** Empty unless a build sets it on purpose: the key opens the whole mailing-list account. */
+  /**
+   * Always empty: the key opens the whole mailing-list account and nothing in the app uses it, so
+   * the build leaves it out of the app even when one is set.
+   */
   getKey(): string {
-    return SETTINGS.mailingListApiKey;
+    return '';
   }
 
   /**

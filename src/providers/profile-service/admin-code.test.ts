@@ -1,3 +1,4 @@
+import { adminCodeHashOf } from '../../config/admin-code-hash';
 import { matchesAdminCode } from './admin-code';
 
 describe('matchesAdminCode', () => {
@@ -10,6 +11,6 @@ describe('matchesAdminCode', () => {
     { lastName: '', code: '', matches: false },
     { lastName: 'Lee', code: '', matches: false },
   ])('"$lastName" against "$code": $matches', async ({ lastName, code, matches }) => {
-    expect(await matchesAdminCode(lastName, code)).toBe(matches);
+    expect(await matchesAdminCode(lastName, adminCodeHashOf(code, 'salt'))).toBe(matches);
   });
 });
