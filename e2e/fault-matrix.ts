@@ -108,11 +108,10 @@ async function storedRecords(context: BrowserContext): Promise<Records> {
   }
 }
 
-function contentOnly(records: Records): Records {
+/** The content pages among the records: the app's own keys change from launch to launch. */
+function contentOnly(records: Records, listed: readonly string[]): Records {
   const kept: Records = {};
-  for (const [key, record] of Object.entries(records)) {
-    if (!RESERVED_KEYS.includes(key) && key !== 'savedCount') kept[key] = record;
-  }
+  for (const slug of listed) if (slug in records) kept[slug] = records[slug];
   return kept;
 }
 
@@ -134,7 +133,7 @@ async function launches(browser: Browser, server: RunningContentServer): Promise
   }
   await page.waitForTimeout(500);
   const second = await context.storageState({ indexedDB: true });
-  const before = contentOnly(await storedRecords(context));
+  const before = contentOnly(await storedRecords(context), listed);
   await context.close();
   return [
     { name: 'first', state: first, before: {} },
@@ -184,6 +183,8 @@ async function reachTabs(page: Page): Promise<string | null> {
     if (await slides.isVisible()) {
       await slides.click({ timeout: RESPONSE_MS });
       await page.getByRole('button', { name: 'Next' }).click({ timeout: RESPONSE_MS });
+      // The first run ends on the profile form.
+      await page.getByRole('button', { name: 'Skip' }).click({ timeout: RESPONSE_MS });
     }
     await tabs.waitFor({ timeout: RESPONSE_MS });
     return null;

@@ -18,6 +18,8 @@ export { CONTENT_REQUEST_LIMIT_MS };
 /** Background work (the start-up refresh) waits behind what a reader is waiting for. */
 export interface RequestOptions {
   readonly background?: boolean;
+  /** A shorter limit, for a request that finishes a wait begun earlier. */
+  readonly limitMs?: number;
 }
 
 type Sent = { text: string } | { error: unknown };
@@ -93,6 +95,8 @@ export class ApiBaseServiceProvider {
    */
   private send(operation: string, body: string, options: RequestOptions): Promise<Sent> {
     const background = options.background ?? false;
+    const limit = Math.min(options.limitMs ?? CONTENT_REQUEST_LIMIT_MS, CONTENT_REQUEST_LIMIT_MS);
+    if (limit <= 0) return Promise.resolve({ error: 'no time left within the limit' });
     return new Promise<Sent>((resolve) => {
       let subscription: Subscription | undefined;
       let stopClock = (): void => undefined;
@@ -107,8 +111,8 @@ export class ApiBaseServiceProvider {
         resolve(result);
       };
       const startClock = (): void => {
-        stopClock = this.timers.after(CONTENT_REQUEST_LIMIT_MS, () =>
-          finish({ error: `no answer within ${CONTENT_REQUEST_LIMIT_MS} ms` }),
+        stopClock = this.timers.after(limit, () =>
+          finish({ error: `no answer within ${limit} ms` }),
         );
       };
       if (!background) startClock();

@@ -8,11 +8,14 @@ import { Component, inject, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { SETTINGS } from '../../config/settings';
+import { CONTENT_REQUEST_LIMIT_MS } from '../../config/time-limits';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeClock } from '../../testing/fake-clock';
+import { FakeTimers } from '../../testing/fake-timers';
+import { Timers } from '../../platform/timers';
 import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
 import { StorageServiceProvider } from '../storage-service/storage-service';
@@ -50,15 +53,19 @@ describe('SnippetServiceProvider', () => {
   let storage: StorageServiceProvider;
   let online: boolean;
   let published: number[];
+  let timers: FakeTimers;
 
   beforeEach(async () => {
     online = true;
     published = [];
+    const clock = new FakeClock(NOW);
+    timers = new FakeTimers(clock);
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: Clock, useValue: new FakeClock(NOW) },
+        { provide: Clock, useValue: clock },
+        { provide: Timers, useValue: timers },
         { provide: DebugLog, useValue: { log: vi.fn(), error: vi.fn() } },
         {
           provide: ConnectivityServiceProvider,
@@ -375,6 +382,26 @@ describe('SnippetServiceProvider', () => {
       );
       expect((await storage.getItem('meta'))?.content).toBe(`<h1>Page title${SHARE}</h1>${body}`);
     });
+  });
+
+  it('keeps a page a reader waits for to one time limit across its two requests', async () => {
+    const snippets = await service();
+    const pending = snippets.loadContent('schools');
+    const first = await vi.waitFor(() => {
+      const [found] = http.match(`${BASE}/GetJSONContentSnippetByURL_Version_2`);
+      if (!found) throw new Error('no snippet request yet');
+      return found;
+    });
+    timers.advance(20_000);
+    first.flush(JSON.stringify({ d: JSON.stringify([snippet(7)]) }));
+    const related = await vi.waitFor(() => {
+      const [found] = http.match(`${BASE}/GetRelatedResources`);
+      if (!found) throw new Error('no related request yet');
+      return found;
+    });
+    timers.advance(CONTENT_REQUEST_LIMIT_MS - 20_000);
+    expect(await pending).toBeNull();
+    expect(related.cancelled).toBe(true);
   });
 
   describe('sanitizeHtml', () => {
