@@ -1,8 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   launchAndStoreAll,
   markIntroShown,
+  openSideMenu,
   resetServer,
   shownTab,
   tabButton,
@@ -13,13 +14,6 @@ function callLinks(page: Page): Promise<string[]> {
   return shownTab(page)
     .locator('lw-detail a[href^="tel:"]')
     .evaluateAll((links) => links.map((link) => link.getAttribute('href') ?? ''));
-}
-
-async function openMenu(page: Page): Promise<Locator> {
-  const menu = page.locator('ion-menu');
-  await shownTab(page).locator('ion-menu-button').click();
-  await expect(menu).toHaveClass(/show-menu/);
-  return menu;
 }
 
 /** The staying-safe default page's numbers: Triple Zero and the sample placeholders. */
@@ -53,7 +47,7 @@ test('phone numbers on the staying-safe page are call links from the tab bar, th
   expect(axe.violations).toEqual([]);
 
   await tabButton(page, 'Schools').click();
-  const menu = await openMenu(page);
+  const menu = await openSideMenu(page);
   await menu.getByText('Get support now', { exact: true }).click();
   await expectCallLinks(page);
   await waitForWorker(page);
@@ -117,7 +111,7 @@ test('a hostile page shown in a section page runs nothing, sends nothing and res
   expect(await style('body', 'visibility')).toBe('visible');
   expect(await style('.hostile-styled', 'color')).toBe('rgb(0, 128, 0)');
   expect(await detail.locator('link[rel="stylesheet"]').count()).toBe(0);
-  await openMenu(page);
+  await openSideMenu(page);
   await page.screenshot({ path: test.info().outputPath('hostile-styles.png') });
   await page.keyboard.press('Escape');
 
