@@ -23,14 +23,14 @@ describe('BookmarkServiceProvider', () => {
   let store: FlakyStore;
 
   beforeEach(async () => {
-    store = new FlakyStore();
     TestBed.configureTestingModule({
       providers: [
-        { provide: KeyValueStore, useValue: store },
+        { provide: KeyValueStore, useClass: FlakyStore },
         { provide: DebugLog, useValue: { log: vi.fn(), error: vi.fn() } },
       ],
     });
     bookmarks = TestBed.inject(BookmarkServiceProvider);
+    store = TestBed.inject(KeyValueStore) as FlakyStore;
     await store.clear();
   });
 
