@@ -107,8 +107,9 @@ test('a first launch stores every page; offline, sections, links and related ite
     page.evaluate(() => (window as unknown as { __progressSeen: string[] }).__progressSeen);
   // Slow answers let the first section's page (whose code shares the six connections with the
   // refresh) show its indicator before the downloads start. Its own last answer is held until
-  // every other page is stored, so the indicator is still on screen, one page short of done.
-  await setFaults(request, { latency: 700 });
+  // every other page is stored, so the indicator is still on screen, one page short of done;
+  // slow enough for that, and quick enough for the refresh to end within the page's time limit.
+  await setFaults(request, { latency: 400 });
   const snippets = await apiRecords<{ ContentID: number }>(
     request,
     'GetJSONContentSnippetByURL_Version_2',

@@ -38,12 +38,7 @@ test('phone numbers on the staying-safe page are call links from the tab bar, th
 
   await tabButton(page, 'Staying safe').click();
   await expectCallLinks(page);
-  // The share button and the related list's picture are the assembled page format's own markup.
-  const axe = await new AxeBuilder({ page })
-    .include('ion-tab:not(.tab-hidden)')
-    .exclude('.share-btn')
-    .exclude('.related h2 img')
-    .analyze();
+  const axe = await new AxeBuilder({ page }).include('ion-tab:not(.tab-hidden)').analyze();
   expect(axe.violations).toEqual([]);
 
   await tabButton(page, 'Schools').click();
