@@ -103,8 +103,9 @@ describe('shell page', () => {
     expect(page).not.toContain('%CONTENT_SECURITY_POLICY%');
     expect(page.indexOf('s.css')).toBeLessThan(page.indexOf('<script defer'));
     expect(page).toContain(
-      '<script defer src="https://content.example.org/scripts/indigenous-map.js">',
+      '<script async src="https://content.example.org/scripts/indigenous-map.js">',
     );
+    expect(page).not.toContain('panzoom');
   });
 });
 

@@ -64,9 +64,12 @@ export function contentSecurityPolicy(settings) {
 }
 
 export function shellPage(html, settings) {
-  const scripts = outsideScripts(settings)
-    // Deferred keeps their order without holding up the page when a host is out of reach.
-    .map((address) => `<script defer src="${escapeAttribute(address)}"></script>`)
+  // Nothing calls the pan-and-zoom script at start: the app loads it once the first page is up.
+  const scripts = [settings.indigenousMapScriptUrl, settings.ausServicesScriptUrl]
+    .filter((address) => address !== '')
+    // Async, so a slow or unreachable host never holds up the app's own code; their callers
+    // already cope with the functions being missing.
+    .map((address) => `<script async src="${escapeAttribute(address)}"></script>`)
     .join('\n    ');
   return html
     .replace('%CONTENT_SECURITY_POLICY%', escapeAttribute(contentSecurityPolicy(settings)))

@@ -10,18 +10,16 @@ import {
   type Type,
   viewChild,
 } from '@angular/core';
-import {
-  IonApp,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  ToastController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircle,
@@ -41,6 +39,7 @@ import { BackButtonAdapter } from '../platform/back-button';
 import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
+import { FirstScreen } from '../platform/first-screen';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
@@ -125,6 +124,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly toasts = inject(ToastController);
   private readonly clock = inject(Clock);
   private readonly log = inject(DebugLog);
+  private readonly firstScreen = inject(FirstScreen);
 
   private readonly nav = viewChild(IonNav);
   private readonly menuList = viewChild<string, ElementRef<HTMLElement>>('menuList', {
@@ -134,6 +134,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
   /** Name of the first page of the root stack. */
   readonly rootPage = 'InitPage';
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+
+  /** The menu's entries are drawn on its first opening: drawing them costs start-up dearly. */
+  protected readonly menuDrawn = signal(false);
 
   /** Whether a profile is stored; picks which Profile entry the side menu shows. */
   readonly profile = signal(false);
@@ -200,6 +203,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   private async showRootPage(): Promise<void> {
+    // The first page is one of these two: fetch them beside the start page, not after it.
+    for (const next of [PAGE_REGISTRY.IntroPage, PAGE_REGISTRY.TabsPage]) {
+      next.load().catch((error: unknown) => this.log.error('A page could not be loaded', error));
+    }
     this.rootComponent.set(await PAGE_REGISTRY[this.rootPage].load());
   }
 
@@ -214,7 +221,8 @@ export class MyApp implements AfterViewInit, OnDestroy {
       void this.splashScreen.hide();
       if (this.platform.isIos() || this.platform.isAndroid()) void this.setUpPushWhenOnline();
     }
-    void this.refreshContentWhenOnline();
+    // Its ~100 requests would otherwise hold up the first page's own code.
+    this.firstScreen.whenIdle(() => void this.refreshContentWhenOnline());
   }
 
   private async setUpPushWhenOnline(): Promise<void> {
@@ -331,8 +339,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
   }
 
   protected async rootStackChanged(): Promise<void> {
-    this.preloadPagesOnce();
     const bottom = await this.nav()?.getByIndex(0);
+    if (bottom && bottom.component !== this.rootComponent()) this.firstScreen.shown();
+    this.preloadPagesOnce();
     await this.launchLink.rootChanged(bottom?.component);
   }
 
@@ -340,8 +349,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private preloadPagesOnce(): void {
     if (this.preloadStarted) return;
     this.preloadStarted = true;
-    const whenIdle = globalThis.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 1000));
-    whenIdle(() => {
+    this.firstScreen.whenIdle(() => {
       for (const page of Object.values(PAGE_REGISTRY)) {
         page
           .load()

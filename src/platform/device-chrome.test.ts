@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from './app-platform';
 import { APP_BACK_KEY_PRIORITY, BackButtonAdapter } from './back-button';
 import { DebugLog } from './debug-log';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { IonSpinner } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { EventBus } from '../../platform/event-bus';
 
 /** A spinner with the content download's progress under it, wherever a page is loading. */

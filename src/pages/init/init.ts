@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { findRegisteredPage } from '../../app/page-registry';
 import { PageNavigator } from '../../app/page-stack';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';

@@ -2,13 +2,19 @@ import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ElementRef,
   inject,
   type OnDestroy,
   signal,
   type Type,
   viewChild,
 } from '@angular/core';
-import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { findRegisteredPage } from '../../app/page-registry';
 import { DebugLog } from '../../platform/debug-log';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
@@ -95,7 +101,9 @@ const tabName = (index: number): string => `tab${index}`;
 /** The ten-tab container; each tab's stack is created the first time the tab is selected. */
 @Component({
   selector: 'page-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonNav],
+  imports: [IonTab, IonTabBar, IonTabButton, IonNav],
+  // The plain `ion-tabs` element: Angular's wrapper of it brings in the router.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -109,7 +117,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   protected readonly allTabs: readonly TabEntry[] = [WELCOME_TAB, ...SECTION_TABS];
   protected readonly tabName = tabName;
 
-  private readonly navTabs = viewChild.required(IonTabs);
+  private readonly navTabs = viewChild.required<string, ElementRef<HTMLIonTabsElement>>('tabs', {
+    read: ElementRef,
+  });
   protected readonly selected = signal(0);
   protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
   private readonly stacks = new Map<number, TabStack>();
@@ -130,6 +140,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   );
 
   constructor() {
+    defineTabs();
     this.switcher.start();
   }
 
@@ -142,8 +153,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     this.switcher.stop();
   }
 
-  protected tabChanged(event: { tab: string }): void {
-    const index = Number(event.tab.slice(3));
+  protected tabChanged(event: Event): void {
+    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
+    const index = Number(tab.slice(3));
     if (!isTabIndex(index)) return;
     this.selected.set(index);
     this.switcher.tabSelected(index);
@@ -171,7 +183,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
       return;
     }
     this.pendingSelection = null;
-    void this.navTabs().select(tabName(index));
+    void this.navTabs().nativeElement.select(tabName(index));
   }
 
   private createStack(index: number): void {
