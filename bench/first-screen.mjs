@@ -2,7 +2,7 @@
 // both, interleaved, with medians and ratios; the JS the browser fetched before the first screen
 // was drawn; and the time to open the side menu with the CPU slowed four times.
 // Functions passed to page.evaluate run in the browser.
-/* global document, requestAnimationFrame, performance */
+/* global document, requestAnimationFrame, Element */
 import { chromium, devices } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -29,7 +29,8 @@ export const median = (values) => {
 /** The bare tabs app, built once (or reused when `LANTERNWAY_BENCH_REUSE_BUILD` is set). */
 export function buildStarter() {
   const dir = join(root, STARTER_DIST, 'browser');
-  if (process.env['LANTERNWAY_BENCH_REUSE_BUILD'] && existsSync(join(dir, 'index.html'))) return dir;
+  if (process.env['LANTERNWAY_BENCH_REUSE_BUILD'] && existsSync(join(dir, 'index.html')))
+    return dir;
   const built = spawnSync(
     process.execPath,
     [
@@ -144,7 +145,9 @@ function timeMenuOpening() {
       () => {
         document.removeEventListener('click', onTap, { capture: true });
         const finish = () =>
-          drawn === null ? setTimeout(finish, 5) : done({ drawn, open: performance.now() - tappedAt });
+          drawn === null
+            ? setTimeout(finish, 5)
+            : done({ drawn, open: performance.now() - tappedAt });
         finish();
       },
       { once: true },

@@ -8,6 +8,7 @@ import { BackButtonAdapter } from '../platform/back-button';
 import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
+import { FirstScreen } from '../platform/first-screen';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
@@ -165,6 +166,10 @@ class Harness {
       },
       { provide: Clock, useValue: this.clock },
       {
+        provide: FirstScreen,
+        useValue: { whenIdle: (work: () => void) => work(), shown: () => undefined },
+      },
+      {
         provide: DebugLog,
         useValue: { log: () => undefined, error: (message: string) => this.errors.push(message) },
       },
@@ -180,7 +185,19 @@ class Harness {
     const fixture = TestBed.createComponent(MyApp);
     fixture.detectChanges();
     await settle();
-    return { app: fixture.componentInstance, host: fixture.nativeElement as HTMLElement };
+    const host = fixture.nativeElement as HTMLElement;
+    // The menu draws its entries on its first opening, and each list on its first expanding.
+    host.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
+    fixture.detectChanges();
+    for (const entry of Array.from(host.querySelectorAll<HTMLElement>('.menu-expandable'))) {
+      entry.click();
+      entry.click();
+    }
+    for (let pass = 0; pass < 2; pass++) {
+      await settle();
+      fixture.detectChanges();
+    }
+    return { app: fixture.componentInstance, host };
   }
 
   /** The recorded calls without the subscriptions made at creation. */
