@@ -51,6 +51,27 @@ export default tseslint.config(
     },
   },
   {
+    // Each of these brings the router, modals and popovers or all of Ionic into start-up.
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@ionic/angular', message: "Import from '@ionic/angular/<name>'." },
+            { name: '@ionic/angular/provide', message: 'Use the app config.' },
+            {
+              name: '@ionic/angular/ion-back-button',
+              message: 'Use BackButtonComponent (components/back-button).',
+            },
+            { name: '@ionic/angular/ion-tabs', message: 'Use the plain ion-tabs element.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

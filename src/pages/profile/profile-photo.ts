@@ -8,7 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ActionSheetController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker, type PhotoSource } from '../../platform/photo-picker';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { adminCodeHashOf } from '../../config/admin-code-hash';
 import { SETTINGS } from '../../config/settings';
 import { EventBus } from '../../platform/event-bus';
