@@ -101,6 +101,7 @@ async function lighthouseRun(url, findChrome) {
       'FCP ms': ms('first-contentful-paint'),
       'LCP ms': ms('largest-contentful-paint'),
       'TBT ms': ms('total-blocking-time'),
+      'CLS x1000': ms('cumulative-layout-shift') * 1000,
       'LCP ms, observed': observed.observedLargestContentfulPaint,
       'start-up JS files': js.files,
       'start-up JS kB gzip': js.gzip / 1024,

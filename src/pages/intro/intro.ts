@@ -14,13 +14,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { bookmark, notifications, search, shareSocial } from 'ionicons/icons';
-import { register } from 'swiper/element';
-import { A11y, Pagination } from 'swiper/modules';
 import { PageNavigator } from '../../app/page-stack';
+import { DebugLog } from '../../platform/debug-log';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-
-register();
 
 // The core element carries no module styles: just what the pager and the screen-reader notice use.
 const PAGER_STYLES = `
@@ -89,6 +86,7 @@ export class IntroPage implements OnInit, AfterViewInit {
   private readonly navigator = inject(PageNavigator);
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly menu = inject(MenuController);
+  private readonly log = inject(DebugLog);
 
   protected readonly slides = SLIDES;
   private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
@@ -105,9 +103,27 @@ export class IntroPage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
+    // The slider code loads once the first slide has painted; till then the slides sit in a row
+    // with the first one on screen.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        this.startSlider().catch((error: unknown) =>
+          this.log.error('The slides could not start', error),
+        );
+      }, 0),
+    );
+  }
+
+  private async startSlider(): Promise<void> {
     const element = this.container()?.nativeElement as
       (HTMLElement & Record<string, unknown>) | undefined;
-    if (!element || typeof element['initialize'] !== 'function') return;
+    if (!element) return;
+    const [{ register }, { A11y, Pagination }] = await Promise.all([
+      import('swiper/element'),
+      import('swiper/modules'),
+    ]);
+    register();
+    if (typeof element['initialize'] !== 'function') return;
     // No bounce at either end.
     Object.assign(element, {
       modules: [Pagination, A11y],

@@ -155,7 +155,10 @@ export class TabsPage implements AfterViewInit, OnDestroy {
 
   protected tabChanged(event: Event): void {
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
-    const index = Number(tab.slice(3));
+    this.selectedTab(Number(tab.slice(3)));
+  }
+
+  private selectedTab(index: number): void {
     if (!isTabIndex(index)) return;
     this.selected.set(index);
     this.switcher.tabSelected(index);
@@ -184,6 +187,8 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     }
     this.pendingSelection = null;
     void this.navTabs().nativeElement.select(tabName(index));
+    // The element reports the change only after its switch; the switcher counts on it at once.
+    this.selectedTab(index);
   }
 
   private createStack(index: number): void {
