@@ -7,7 +7,7 @@ import { chromium, devices } from '@playwright/test';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -85,7 +85,7 @@ async function lighthouseRun(url, findChrome) {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
-      onlyCategories: ['performance'],
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
     });
     if (!result) throw new Error('Lighthouse returned no result');
     const { lhr } = result;
@@ -93,11 +93,14 @@ async function lighthouseRun(url, findChrome) {
     const ms = (id) => lhr.audits[id]?.numericValue;
     const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
     const js = await startupScripts(lhr);
+    const score = (id) =>
+      lhr.categories[id]?.score == null ? undefined : Math.round(lhr.categories[id].score * 100);
+    if (process.env['LANTERNWAY_LIGHTHOUSE_REPORT'])
+      writeFileSync(process.env['LANTERNWAY_LIGHTHOUSE_REPORT'], JSON.stringify(lhr));
     return {
-      performance:
-        lhr.categories.performance?.score == null
-          ? undefined
-          : Math.round(lhr.categories.performance.score * 100),
+      performance: score('performance'),
+      accessibility: score('accessibility'),
+      'best practices': score('best-practices'),
       'FCP ms': ms('first-contentful-paint'),
       'LCP ms': ms('largest-contentful-paint'),
       'TBT ms': ms('total-blocking-time'),

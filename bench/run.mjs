@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bundleSizes } from './bundle-size.mjs';
-import { lighthouseFigures, printLighthouse } from './lighthouse.mjs';
+import { buildStarter, firstScreenFigures, printFirstScreen } from './first-screen.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
@@ -20,6 +20,14 @@ for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
   );
 }
 
-printLighthouse(await lighthouseFigures(join(root, 'dist/lanternway/browser')));
+// Lighthouse's own port is the build's content host, so the start-up refresh has its server.
+printFirstScreen(
+  await firstScreenFigures({
+    appDir: join(root, 'dist/lanternway/browser'),
+    starterDir: buildStarter(),
+    port: Number(process.env['LANTERNWAY_BENCH_FIRST_SCREEN_PORT'] ?? 8100),
+    runs: Number(process.env['LANTERNWAY_BENCH_RUNS'] ?? 5),
+  }),
+);
 await (await import('./refresh.mjs')).refreshBench();
 await (await import('./tab-tap.mjs')).tabTapBench();

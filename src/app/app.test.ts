@@ -308,7 +308,8 @@ describe('MyApp back key', () => {
     const press = async (at: string) => {
       harness.clock.set(at);
       harness.backKey();
-      await settle();
+      // The toast code loads with the first toast.
+      await new Promise((resolve) => setTimeout(resolve, 20));
     };
 
     await press('2026-03-01T10:00:00.000Z');
@@ -650,6 +651,7 @@ describe('MyApp side menu', () => {
     const { host } = await harness.start();
     harness.calls.length = 0;
     entry(host, 'Subscribe to Lanternway').click();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(harness.calls).toEqual([
       ['toast', { message: NEWSLETTER_UNAVAILABLE, duration: 3000, position: 'bottom' }],
     ]);

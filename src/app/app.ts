@@ -5,6 +5,7 @@ import {
   Component,
   ElementRef,
   inject,
+  Injector,
   type OnDestroy,
   signal,
   type Type,
@@ -19,7 +20,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { ToastController } from '@ionic/angular/toast-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import {
   checkmarkCircle,
@@ -39,7 +40,7 @@ import { BackButtonAdapter } from '../platform/back-button';
 import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
-import { FirstScreen } from '../platform/first-screen';
+import { browserIdle, FirstScreen } from '../platform/first-screen';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
@@ -121,7 +122,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
   private readonly bus = inject(EventBus);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly clock = inject(Clock);
   private readonly log = inject(DebugLog);
   private readonly firstScreen = inject(FirstScreen);
@@ -327,7 +328,9 @@ export class MyApp implements AfterViewInit, OnDestroy {
     }
     this.lastTimeBackPress = now;
     try {
-      const toast = await this.toasts.create({
+      const toast = await (
+        await this.toasts()
+      ).create({
         message: EXIT_TOAST,
         duration: 3000,
         position: 'bottom',
@@ -349,13 +352,23 @@ export class MyApp implements AfterViewInit, OnDestroy {
   private preloadPagesOnce(): void {
     if (this.preloadStarted) return;
     this.preloadStarted = true;
-    this.firstScreen.whenIdle(() => {
-      for (const page of Object.values(PAGE_REGISTRY)) {
-        page
-          .load()
-          .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
-      }
-    });
+    this.firstScreen.whenIdle(() => void this.preloadInTurn(Object.values(PAGE_REGISTRY)));
+  }
+
+  /** One page per idle period, so that no long task holds up a tap. */
+  private async preloadInTurn(pages: readonly { load(): Promise<unknown> }[]): Promise<void> {
+    for (const page of pages) {
+      await page
+        .load()
+        .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
+      await browserIdle();
+    }
+  }
+
+  /** The toast code loads with the first toast: most launches show none. */
+  private async toasts(): Promise<ToastController> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
   }
 
   // Side menu actions.
@@ -404,8 +417,10 @@ export class MyApp implements AfterViewInit, OnDestroy {
       return;
     }
     // A tap must not pass in silence: say plainly that there is nothing to sign up to.
-    this.toasts
-      .create({ message: NEWSLETTER_UNAVAILABLE, duration: 3000, position: 'bottom' })
+    this.toasts()
+      .then((toasts) =>
+        toasts.create({ message: NEWSLETTER_UNAVAILABLE, duration: 3000, position: 'bottom' }),
+      )
       .then((toast) => toast.present())
       .catch((error: unknown) => this.log.error('Newsletter toast could not be shown', error));
   }

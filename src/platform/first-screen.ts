@@ -4,6 +4,17 @@ import { Injectable } from '@angular/core';
 export const FIRST_SCREEN_FALLBACK_MS = 3000;
 const IDLE_TIMEOUT_MS = 1000;
 
+/** Runs `run` in the browser's next idle period, or after `timeout` ms at the latest. */
+function onIdle(run: () => void, timeout: number): void {
+  if ('requestIdleCallback' in globalThis) requestIdleCallback(() => run(), { timeout });
+  else setTimeout(run, 50);
+}
+
+/** Resolves in the browser's next idle period. */
+export function browserIdle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
+  return new Promise((done) => onIdle(done, timeout));
+}
+
 /**
  * Holds back start-up work (the content refresh, page preloading, the offline worker) until the
  * first page has painted and the browser is idle, so that none of it competes with that page for
@@ -21,14 +32,7 @@ export class FirstScreen {
     if (this.painted) return;
     this.painted = true;
     clearTimeout(this.fallback);
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        const whenIdle =
-          globalThis.requestIdleCallback ??
-          ((run: () => void) => setTimeout(run, 50) as unknown as number);
-        whenIdle(() => this.release(), { timeout: IDLE_TIMEOUT_MS });
-      }, 0),
-    );
+    requestAnimationFrame(() => setTimeout(() => onIdle(() => this.release(), IDLE_TIMEOUT_MS), 0));
   }
 
   /** Runs `work` once the first page has painted and the browser is idle. */
