@@ -189,11 +189,20 @@ class Harness {
     // The menu draws its entries on its first opening, and each list on its first expanding.
     host.querySelector('ion-menu')?.dispatchEvent(new CustomEvent('ionWillOpen'));
     fixture.detectChanges();
-    for (const entry of Array.from(host.querySelectorAll<HTMLElement>('.menu-expandable'))) {
-      entry.click();
-      entry.click();
-    }
-    for (let pass = 0; pass < 2; pass++) {
+    await settle();
+    const drawn = (list: Element | null) => {
+      const labels = Array.from(list?.querySelectorAll('ion-label') ?? []);
+      return labels.length > 0 && labels.every((label) => label.textContent);
+    };
+    for (let pass = 0; pass < 20; pass++) {
+      const closed = Array.from(host.querySelectorAll<HTMLElement>('.menu-expandable')).filter(
+        (entry) => !drawn(entry.nextElementSibling),
+      );
+      if (!closed.length) break;
+      for (const entry of closed) {
+        entry.click();
+        entry.click();
+      }
       await settle();
       fixture.detectChanges();
     }
@@ -615,20 +624,16 @@ describe('MyApp side menu', () => {
     expect(harness.calls.includes('reset')).toBe(reset);
   });
 
-  it('opens the create-profile page until a profile is created, then the profile page', async () => {
-    const harness = new Harness({});
+  it.each([
+    { stored: null, page: 'CreateProfilePage' },
+    { stored: { firstName: 'A' }, page: 'ProfilePage' },
+  ])('the Profile entry opens $page with a stored profile $stored', async ({ stored, page }) => {
+    // The flag itself follows profile:created (tested with the start-up).
+    const harness = new Harness({ profile: stored });
     const { host } = await harness.start();
     entry(host, 'Profile').click();
-    TestBed.inject(EventBus).publish('profile:created', true);
-    TestBed.tick();
-    // Let the new entry's label render before reading its text.
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    entry(host, 'Profile').click();
     const pushes = harness.calls.filter((c) => Array.isArray(c) && c[0] === 'pushOnRoot');
-    expect(pushes).toEqual([
-      ['pushOnRoot', 'CreateProfilePage', { fromMenu: true }],
-      ['pushOnRoot', 'ProfilePage', { fromMenu: true }],
-    ]);
+    expect(pushes).toEqual([['pushOnRoot', page, { fromMenu: true }]]);
   });
 
   it('opens the quiz, contact and sign-up links in the in-app browser', async () => {
