@@ -7,6 +7,7 @@ import {
   resetServer,
   waitUntilAllStored,
 } from './helpers';
+import { putStoredRecords } from './stored-state';
 import { expectNoAxeViolations } from './axe';
 
 /** Past the first-run slides onto the tabs, where page headers carry the menu button. */
@@ -195,4 +196,20 @@ test('offline, every section entry of the menu shows its stored page', async ({
     await expect(shownTab.locator('lw-detail h1'), `${label} → ${slug}`).toHaveText(heading);
     await expect(shownTab.locator('lw-not-found')).toHaveCount(0);
   }
+});
+
+test('the Profile entry opens the profile form until a profile is saved, then the profile page', async ({
+  page,
+}) => {
+  await putStoredRecords(page, { hasShownIntro: { content: 'true' } });
+  await page.goto('/');
+  let menu = await openSideMenu(page);
+  await entry(menu, 'Profile').click();
+  await page.getByPlaceholder('First Name').fill('Sam');
+  await page.getByRole('button', { name: 'Update Profile' }).click();
+  await expect(page.getByPlaceholder('First Name')).toHaveCount(0);
+
+  menu = await openSideMenu(page);
+  await entry(menu, 'Profile').click();
+  await expect(page.locator('page-profile ion-title', { hasText: 'Profile' })).toBeVisible();
 });
