@@ -13,6 +13,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { tsImport } from 'tsx/esm/api';
+import { markIntroShown } from './tab-tap.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const STARTER_DIST = 'dist/bench-starter';
@@ -164,26 +165,6 @@ function closeMenu() {
   return new Promise((done) => {
     menu.addEventListener('ionDidClose', () => done(), { once: true });
     void menu.close(false);
-  });
-}
-
-/** The intro counts as seen, so the launch goes straight to the tabs and their headers. */
-function markIntroShown() {
-  return new Promise((done, fail) => {
-    const open = globalThis.indexedDB.open('lanternway');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
-    open.onerror = () => fail(open.error);
-    open.onsuccess = () => {
-      const db = open.result;
-      const transaction = db.transaction('keyvaluepairs', 'readwrite');
-      transaction
-        .objectStore('keyvaluepairs')
-        .put({ content: 'true', createddate: new Date().toISOString() }, 'hasShownIntro');
-      transaction.oncomplete = () => {
-        db.close();
-        done();
-      };
-    };
   });
 }
 

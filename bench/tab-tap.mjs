@@ -45,7 +45,7 @@ async function contentList(serverUrl, key) {
 }
 
 /** Runs in a same-origin page that is not the app: the slides count as seen. */
-function markIntroShown() {
+export function markIntroShown() {
   return new Promise((done, fail) => {
     const open = indexedDB.open('lanternway');
     open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
