@@ -101,7 +101,7 @@ describe('shell page', () => {
       settings,
     );
     expect(page).not.toContain('%CONTENT_SECURITY_POLICY%');
-    expect(page.indexOf('s.css')).toBeLessThan(page.indexOf('<script defer'));
+    expect(page.indexOf('s.css')).toBeLessThan(page.indexOf('<script async'));
     expect(page).toContain(
       '<script async src="https://content.example.org/scripts/indigenous-map.js">',
     );
