@@ -4,6 +4,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { GlobalProvider } from '../../providers/global/global';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
+import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { WelcomePage } from './welcome';
@@ -86,5 +87,17 @@ describe('WelcomePage', () => {
       ['push', 'CreateProfilePage', { fromMenu: true }],
       ['root', 'HomePage'],
     ]);
+  });
+
+  it('greets by the name saved on a page above the tabs, without being entered again', async () => {
+    const page = await enter(null);
+    TestBed.inject(ProfileServiceProvider).saveProfile({
+      firstName: 'Kim',
+      lastName: '',
+      notifications: false,
+      optOut: false,
+    });
+    TestBed.tick();
+    expect(page.name()).toBe('Kim');
   });
 });

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   ElementRef,
   inject,
   type OnDestroy,
@@ -75,6 +76,11 @@ export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
   constructor() {
     addIcons({ menu, search, home, bookmark, person, informationCircle });
     this.notices.register(this.host, this);
+    // A profile saved from a page above the tabs does not enter this page again.
+    effect(() => {
+      const saved = this.profiles.saved();
+      if (saved) this.showProfile(saved);
+    });
   }
 
   ngOnInit(): void {
@@ -105,7 +111,10 @@ export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
   }
 
   private async loadProfile(): Promise<void> {
-    const profile = await this.profiles.getProfile();
+    this.showProfile(await this.profiles.getProfile());
+  }
+
+  private showProfile(profile: ProfileRecord | null): void {
     this.profile.set(profile);
     this.name.set(profile?.firstName ?? null);
   }

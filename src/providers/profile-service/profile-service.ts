@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { ProfileRecord } from './profile-record';
 
@@ -9,6 +9,9 @@ const PROFILE_KEY = 'profile';
 export class ProfileServiceProvider {
   private readonly storage = inject(StorageServiceProvider);
 
+  /** The profile last saved in this run, for pages that show it while it is being written. */
+  readonly saved = signal<ProfileRecord | null>(null);
+
   /** Null when there is no profile, when its content is empty, or when the store cannot be read. */
   async getProfile(): Promise<ProfileRecord | null> {
     const record = await this.storage.getItem<ProfileRecord | null>(PROFILE_KEY);
@@ -17,6 +20,7 @@ export class ProfileServiceProvider {
 
   /** Replaces the whole record; callers go on without waiting. */
   saveProfile(profile: ProfileRecord): void {
+    this.saved.set(profile);
     void this.storage.setItem(PROFILE_KEY, profile);
   }
 }
