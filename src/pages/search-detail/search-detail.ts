@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   type OnInit,
   signal,
   viewChild,
@@ -80,7 +80,7 @@ export function detailRelatedItem(resource: RelatedResource): string {
   host: { '(click)': 'tapped($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
+export class SearchDetailPage implements OnInit, TabPageNotices {
   /** Set by `ion-nav` from the push parameters. */
   result?: SearchResult;
 
@@ -104,18 +104,15 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ arrowBack });
-    this.notices.register(this.host, this);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(() => this.autoClose.left());
+    this.notices.register(this.host, this, destroyed);
   }
 
   ngOnInit(): void {
     this.title.set(text(this.result?.title));
     this.section.set(text(this.result?.url));
     void this.show();
-  }
-
-  ngOnDestroy(): void {
-    this.autoClose.left();
-    this.notices.unregister(this.host);
   }
 
   tabEntered(): void {

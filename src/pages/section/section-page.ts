@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, type OnDestroy, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { LoadingProgressComponent } from '../../components/loading-progress/load
 import { NotFoundComponent } from '../../components/not-found/not-found';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
+import { delayUntilDestroyed } from '../../platform/until-destroyed';
 import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
@@ -101,7 +102,7 @@ export function reloadTitle(
 @Directive({
   host: { '(click)': 'tapped($event)' },
 })
-export abstract class SectionPage implements OnDestroy, TabPageNotices {
+export abstract class SectionPage implements TabPageNotices {
   /** Set by `ion-nav` from the tab's root parameters; this page writes `from` back into it. */
   startParams?: TabRootParams;
 
@@ -145,21 +146,14 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   private readonly feedbackPrompt = inject(FeedbackPrompt);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
-  private readonly unsubscribe: (() => void)[];
+  private readonly destroyed = inject(DestroyRef);
 
   constructor() {
     addIcons({ arrowBack, search, menu });
     const bus = inject(EventBus);
-    this.unsubscribe = [
-      bus.subscribe('tabs:clearReload', () => (this.reload = false)),
-      bus.subscribe('tabs:reload', (event) => this.reloadRequested(event)),
-    ];
-    this.notices.register(this.host, this);
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribe.forEach((stop) => stop());
-    this.notices.unregister(this.host);
+    this.destroyed.onDestroy(bus.subscribe('tabs:clearReload', () => (this.reload = false)));
+    this.destroyed.onDestroy(bus.subscribe('tabs:reload', (event) => this.reloadRequested(event)));
+    this.notices.register(this.host, this, this.destroyed);
   }
 
   tabEntered(): void {
@@ -275,7 +269,9 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
     this.html.set(html);
     this.hasNavigation.set(this.global.hasNavigationList());
     if (this.member.mapPhoneNumbers) {
-      setTimeout(() => this.scripts.phoneNumberMap(), PHONE_NUMBERS_AFTER_MS);
+      delayUntilDestroyed(this.destroyed, PHONE_NUMBERS_AFTER_MS, () =>
+        this.scripts.phoneNumberMap(),
+      );
     }
   }
 

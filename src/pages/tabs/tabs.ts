@@ -3,9 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   signal,
   type Type,
   viewChild,
@@ -108,7 +108,7 @@ const tabName = (index: number): string => `tab${index}`;
   styleUrl: './tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage implements AfterViewInit, OnDestroy {
+export class TabsPage implements AfterViewInit {
   private readonly log = inject(DebugLog);
 
   /** Tabs 1 to 9; tab 0 is declared on its own. */
@@ -142,15 +142,12 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   constructor() {
     defineTabs();
     this.switcher.start();
+    inject(DestroyRef).onDestroy(() => this.switcher.stop());
   }
 
   ngAfterViewInit(): void {
     this.viewReady = true;
     if (this.pendingSelection !== null) this.select(this.pendingSelection);
-  }
-
-  ngOnDestroy(): void {
-    this.switcher.stop();
   }
 
   protected tabChanged(event: Event): void {

@@ -2,9 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -46,7 +46,7 @@ import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
   styleUrl: './welcome.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
+export class WelcomePage implements OnInit, TabPageNotices {
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly storage = inject(StorageServiceProvider);
   private readonly tabs = inject(TabServiceProvider);
@@ -74,15 +74,11 @@ export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ menu, search, home, bookmark, person, informationCircle });
-    this.notices.register(this.host, this);
+    this.notices.register(this.host, this, inject(DestroyRef));
   }
 
   ngOnInit(): void {
     this.global.navigationList.push({ id: 0, section: 'home' });
-  }
-
-  ngOnDestroy(): void {
-    this.notices.unregister(this.host);
   }
 
   /** Inside the tabs, the tab container says when the page is shown. */
