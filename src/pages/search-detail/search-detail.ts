@@ -77,7 +77,7 @@ export function detailRelatedItem(resource: RelatedResource): string {
   styleUrl: '../section/section-page.scss',
   // Downloads here are not part of the start-up refresh, so they count on a service of their own.
   providers: [SnippetServiceProvider],
-  host: { '(click)': 'tapped($event)' },
+  host: { '(click)': 'dispatchTap($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SearchDetailPage implements OnInit, TabPageNotices {
@@ -154,7 +154,7 @@ export class SearchDetailPage implements OnInit, TabPageNotices {
     return this.snippets.sanitizeHtml(page);
   }
 
-  protected tapped(event: Event): void {
+  protected dispatchTap(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);
     if (tooltip) void presentTooltip(this.toasts, tooltip);
     this.global.handleClick(event, this.section(), this.html());

@@ -93,7 +93,7 @@ export class SearchPage implements OnInit, TabPageNotices {
     this.autoClose.left();
   }
 
-  termChanged(value: string | null | undefined): void {
+  setTerm(value: string | null | undefined): void {
     this.term.set(value ?? '');
   }
 
@@ -126,12 +126,12 @@ export class SearchPage implements OnInit, TabPageNotices {
     this.results.set([]);
   }
 
-  protected termInput(event: Event): void {
+  protected setTermFromField(event: Event): void {
     const field = event.target;
-    if (field instanceof HTMLInputElement) this.termChanged(field.value);
+    if (field instanceof HTMLInputElement) this.setTerm(field.value);
   }
 
-  protected rowTapped(result: SearchResult, event: Event): void {
+  protected openTappedLine(result: SearchResult, event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     this.openResult(result, target?.closest('.summary') ? result.summary : result.title);
   }

@@ -28,7 +28,7 @@ import type { TabReloadEvent, TabRootParams } from '../../providers/tab-service/
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
 /** What sets one section page apart from the others. */
-export interface SectionMember {
+export interface SectionConfig {
   readonly tabIndex: number;
   /** Slug of the page shown when the tab is simply opened. */
   readonly default: string;
@@ -43,7 +43,7 @@ export interface SectionMember {
   readonly feedbackPrompt?: boolean;
 }
 
-/** What every member's `@Component` imports; the shared template uses all of it. */
+/** What every section page's `@Component` imports; the shared template uses all of it. */
 export const SECTION_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -87,12 +87,12 @@ export function startCase(text: string): string {
 /** The title a reload gives the page: bookmarks keep theirs, the default title stays as it is. */
 export function reloadTitle(
   event: Pick<TabReloadEvent, 'title' | 'bookmarks'>,
-  member: Pick<SectionMember, 'sectionTitle' | 'defaultTitle'>,
+  config: Pick<SectionConfig, 'sectionTitle' | 'defaultTitle'>,
 ): string {
   if (event.bookmarks) return event.title;
-  if (!event.title) return member.defaultTitle;
-  if (event.title === member.defaultTitle) return event.title;
-  return `${member.sectionTitle} - ${startCase(event.title)}`;
+  if (!event.title) return config.defaultTitle;
+  if (event.title === config.defaultTitle) return event.title;
+  return `${config.sectionTitle} - ${startCase(event.title)}`;
 }
 
 /**
@@ -100,29 +100,29 @@ export function reloadTitle(
  * by reloads from the rest of the app and by the tab container's enter, leave and re-select notices.
  */
 @Directive({
-  host: { '(click)': 'tapped($event)' },
+  host: { '(click)': 'dispatchTap($event)' },
 })
 export abstract class SectionPage implements TabPageNotices {
   /** Set by `ion-nav` from the tab's root parameters; this page writes `from` back into it. */
   startParams?: TabRootParams;
 
-  /** The member's own settings; read only after construction. */
-  protected abstract readonly member: SectionMember;
+  /** The page's own settings; read only after construction. */
+  protected abstract readonly config: SectionConfig;
 
   get tabIndex(): number {
-    return this.member.tabIndex;
+    return this.config.tabIndex;
   }
   get default(): string {
-    return this.member.default;
+    return this.config.default;
   }
   get sectionTitle(): string {
-    return this.member.sectionTitle;
+    return this.config.sectionTitle;
   }
   get defaultTitle(): string {
-    return this.member.defaultTitle;
+    return this.config.defaultTitle;
   }
   protected get indicatorFirst(): boolean {
-    return this.member.indicatorFirst ?? false;
+    return this.config.indicatorFirst ?? false;
   }
 
   readonly section = signal<string | null>(null);
@@ -157,7 +157,7 @@ export abstract class SectionPage implements TabPageNotices {
   }
 
   tabEntered(): void {
-    if (this.member.feedbackPrompt) this.manageFeedbackPropmt();
+    if (this.config.feedbackPrompt) this.manageFeedbackPropmt();
     const params = this.params();
     this.scrollToTop();
     this.added.set(false);
@@ -239,7 +239,7 @@ export abstract class SectionPage implements TabPageNotices {
   };
 
   /** Every tap on the page, header included: a glossary tooltip, or the content dispatcher. */
-  protected tapped(event: Event): void {
+  protected dispatchTap(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);
     if (tooltip) {
       void presentTooltip(this.toasts, tooltip);
@@ -268,7 +268,7 @@ export abstract class SectionPage implements TabPageNotices {
     this.loading.set(false);
     this.html.set(html);
     this.hasNavigation.set(this.global.hasNavigationList());
-    if (this.member.mapPhoneNumbers) {
+    if (this.config.mapPhoneNumbers) {
       delayUntilDestroyed(this.destroyed, PHONE_NUMBERS_AFTER_MS, () =>
         this.scripts.phoneNumberMap(),
       );

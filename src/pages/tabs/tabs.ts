@@ -150,7 +150,7 @@ export class TabsPage implements AfterViewInit {
     if (this.pendingSelection !== null) this.select(this.pendingSelection);
   }
 
-  protected tabChanged(event: Event): void {
+  protected recordSelection(event: Event): void {
     const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
     this.selectedTab(Number(tab.slice(3)));
   }
@@ -162,13 +162,13 @@ export class TabsPage implements AfterViewInit {
   }
 
   /** Bound on the tab bar, so it runs before `ion-tabs` acts on the tap. */
-  protected buttonTapped(event: Event): void {
+  protected reselectOnRetap(event: Event): void {
     const detail = (event as CustomEvent<{ tab?: string }>).detail;
     const index = Number(detail?.tab?.slice(3));
     if (index === this.switcher.selected) void this.switcher.reselected(index);
   }
 
-  protected async stackChanged(index: number, event: Event): Promise<void> {
+  protected async reportStack(index: number, event: Event): Promise<void> {
     // Pages can hold stacks of their own; only this tab's stack counts.
     if (event.target !== event.currentTarget) return;
     const nav = event.target as HTMLIonNavElement;
