@@ -55,6 +55,7 @@ import {
 import { PdfServiceProvider } from '../providers/pdf-service/pdf-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
+import { isTabIndex } from '../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
@@ -82,7 +83,6 @@ const TOLVIK_LANGUAGE = 'en';
 const TOLVIK_APP_ID = 'com.morvane.lanternway';
 /** A tapped notification opens its section this long after it is seen. */
 const PUSH_ROUTING_DELAY = 3000;
-const TAB_COUNT = 10;
 
 /** Root component: the root page stack, start-up, the back key, push routing and the side menu. */
 @Component({
@@ -457,7 +457,7 @@ function readPushTarget(info: unknown): PushTarget | null {
   if (typeof info !== 'object' || info === null) return null;
   const { ID, Title, Section } = info as Record<string, unknown>;
   const id = typeof ID === 'string' && ID.trim() !== '' ? Number(ID) : ID;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= TAB_COUNT) return null;
+  if (!isTabIndex(id)) return null;
   if (typeof Section !== 'string') return null;
   return { id, title: typeof Title === 'string' ? Title : '', section: Section };
 }

@@ -15,8 +15,8 @@ import { DebugLog } from '../../platform/debug-log';
 import { GlobalProvider, tabForContentGroup } from '../../providers/global/global';
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
+import { isTabIndex } from '../../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
-import { isTabIndex } from '../tabs/tab-switcher';
 import { ContentLoader, type LoadedPage, type LoadRule } from './content-loader';
 
 /** What every member's `@Component` imports; the shared template uses all of it. */
