@@ -177,7 +177,8 @@ async function menuFigures(serverUrl, findChrome) {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
     await page.goto(`${serverUrl}/assets/images/icon-share.svg`);
-    await page.evaluate(markIntroShown);
+    const { KEY_VALUE_STORE } = await tsImport('../src/platform/store-layout.ts', import.meta.url);
+    await page.evaluate(markIntroShown, KEY_VALUE_STORE);
     await page.goto(`${serverUrl}/`);
     const button = page.locator('ion-menu-button:visible').first();
     await button.waitFor();

@@ -75,7 +75,7 @@ function generateContent(dir, count) {
  * until every listed slug is a key. It never creates the database itself, so the app's first open
  * still creates its object store.
  */
-function watchRefresh(slugs) {
+function watchRefresh({ slugs, layout: { database, objectStore } }) {
   const bench = { longTasks: [], stored: 0, storedAt: null };
   window.__lwBench = bench;
   // Room for every request of a large set (the default keeps 250 entries).
@@ -88,14 +88,14 @@ function watchRefresh(slugs) {
   let db = null;
   const openExisting = async () => {
     const names = (await indexedDB.databases()).map((info) => info.name);
-    if (!names.includes('lanternway')) return null;
+    if (!names.includes(database)) return null;
     return new Promise((done) => {
-      const request = indexedDB.open('lanternway');
+      const request = indexedDB.open(database);
       request.onupgradeneeded = () => request.transaction.abort();
       request.onerror = () => done(null);
       request.onsuccess = () => {
         const opened = request.result;
-        if (!opened.objectStoreNames.contains('keyvaluepairs')) {
+        if (!opened.objectStoreNames.contains(objectStore)) {
           opened.close();
           done(null);
           return;
@@ -110,7 +110,7 @@ function watchRefresh(slugs) {
   };
   const storedKeys = () =>
     new Promise((done) => {
-      const request = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').getAllKeys();
+      const request = db.transaction(objectStore).objectStore(objectStore).getAllKeys();
       request.onsuccess = () => done(request.result);
       request.onerror = () => done([]);
     });
@@ -158,7 +158,7 @@ async function measure({ chrome, appDir, contentDirs, latency, modules }) {
     const slugs = await contentList(server.url, modules.DEVELOPMENT_API_KEY);
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
-    await page.addInitScript(watchRefresh, slugs);
+    await page.addInitScript(watchRefresh, { slugs, layout: modules.KEY_VALUE_STORE });
     let listAskedAt = null;
     page.on('request', (request) => {
       if (request.url().endsWith('/GetContentList')) listAskedAt ??= Date.now();
@@ -222,6 +222,7 @@ export async function refreshFigures() {
   const modules = {
     ...(await tsImport('../content-server/src/server.ts', import.meta.url)),
     ...(await tsImport('../content-server/src/dev-key.ts', import.meta.url)),
+    ...(await tsImport('../src/platform/store-layout.ts', import.meta.url)),
   };
   const { findChrome } = await tsImport('../e2e/browser.ts', import.meta.url);
   const chrome = findChrome();

@@ -45,16 +45,16 @@ async function contentList(serverUrl, key) {
 }
 
 /** Runs in a same-origin page that is not the app: the slides count as seen. */
-export function markIntroShown() {
+export function markIntroShown({ database, objectStore }) {
   return new Promise((done, fail) => {
-    const open = indexedDB.open('lanternway');
-    open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+    const open = indexedDB.open(database);
+    open.onupgradeneeded = () => open.result.createObjectStore(objectStore);
     open.onerror = () => fail(open.error);
     open.onsuccess = () => {
       const db = open.result;
-      const transaction = db.transaction('keyvaluepairs', 'readwrite');
+      const transaction = db.transaction(objectStore, 'readwrite');
       transaction
-        .objectStore('keyvaluepairs')
+        .objectStore(objectStore)
         .put({ content: 'true', createddate: new Date().toISOString() }, 'hasShownIntro');
       transaction.oncomplete = () => {
         db.close();
@@ -65,13 +65,13 @@ export function markIntroShown() {
 }
 
 /** Runs in the app: how many of `slugs` are stored. */
-function countStored(slugs) {
+function countStored({ slugs, layout: { database, objectStore } }) {
   return new Promise((done) => {
-    const open = indexedDB.open('lanternway');
+    const open = indexedDB.open(database);
     open.onerror = () => done(0);
     open.onsuccess = () => {
       const db = open.result;
-      const request = db.transaction('keyvaluepairs').objectStore('keyvaluepairs').getAllKeys();
+      const request = db.transaction(objectStore).objectStore(objectStore).getAllKeys();
       request.onsuccess = () => {
         const keys = new Set(request.result);
         db.close();
@@ -125,6 +125,7 @@ export async function tabTapFigures() {
     import.meta.url,
   );
   const { findChrome } = await tsImport('../e2e/browser.ts', import.meta.url);
+  const { KEY_VALUE_STORE } = await tsImport('../src/platform/store-layout.ts', import.meta.url);
   const appDir = buildApp();
   const dataDir = mkdtempSync(join(tmpdir(), 'lanternway-bench-tap-'));
   const server = await startContentServer({
@@ -145,10 +146,10 @@ export async function tabTapFigures() {
     const context = await browser.newContext({ ...devices['Pixel 7'] });
     const page = await context.newPage();
     await page.goto(`${server.url}/assets/images/icon-share.svg`);
-    await page.evaluate(markIntroShown);
+    await page.evaluate(markIntroShown, KEY_VALUE_STORE);
     await page.goto(`${server.url}/`);
     const deadline = Date.now() + 60_000;
-    while ((await page.evaluate(countStored, slugs)) < slugs.length) {
+    while ((await page.evaluate(countStored, { slugs, layout: KEY_VALUE_STORE })) < slugs.length) {
       if (Date.now() > deadline) throw new Error('The first launch did not store every page');
       await new Promise((done) => setTimeout(done, 200));
     }

@@ -8,6 +8,7 @@ import {
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
+import { KEY_VALUE_STORE, type StoredRecord } from '../src/platform/store-layout';
 import { E2E_APP_DIR } from './ports';
 import { putStoredRecords } from './stored-state';
 
@@ -19,10 +20,7 @@ export interface ListedPage {
   readonly DateChanged: string;
 }
 
-export interface StoredRecord {
-  readonly content: unknown;
-  readonly createddate: string;
-}
+export type { StoredRecord };
 
 /** The app's own store keys: content under these slugs is shown but never stored. */
 export const RESERVED_KEYS = ['hasShownIntro', 'firstLoad'];
@@ -96,25 +94,25 @@ export function snippetSlugs(calls: readonly ApiCall[]): string[] {
 }
 
 /**
- * Every record of the app's store (IndexedDB 'lanternway', object store 'keyvaluepairs'), read
- * from inside the page. Never creates the database: an app opening it later must still set it up.
+ * Every record of the app's key-value store, read from inside the page. Never creates the
+ * database: an app opening it later must still set it up.
  */
 export function storedRecords(page: Page): Promise<Record<string, StoredRecord>> {
   return page.evaluate(
-    () =>
+    ({ database, objectStore }) =>
       new Promise<Record<string, StoredRecord>>((resolve, reject) => {
-        const open = indexedDB.open('lanternway');
+        const open = indexedDB.open(database);
         open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve({});
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('keyvaluepairs')) {
+          if (!db.objectStoreNames.contains(objectStore)) {
             db.close();
             resolve({});
             return;
           }
-          const transaction = db.transaction('keyvaluepairs', 'readonly');
-          const store = transaction.objectStore('keyvaluepairs');
+          const transaction = db.transaction(objectStore, 'readonly');
+          const store = transaction.objectStore(objectStore);
           const keys = store.getAllKeys();
           const values = store.getAll();
           transaction.oncomplete = () => {
@@ -126,6 +124,7 @@ export function storedRecords(page: Page): Promise<Record<string, StoredRecord>>
           transaction.onerror = () => reject(transaction.error);
         };
       }),
+    KEY_VALUE_STORE,
   );
 }
 

@@ -1,41 +1,43 @@
 import { expect, type Page, test } from '@playwright/test';
 import { cacheAppFiles, markIntroShown, resetServer, storedRecords } from './helpers';
+import { FILE_STORE } from '../src/platform/store-layout';
 import { shownTab, tabButton } from './screens';
 
 const LINK = 'Ice: facts for families and friends (PDF)';
 const NAME = 'ice-facts-for-families.pdf';
 
-/** Names of the files the browser build keeps (IndexedDB 'lanternway-files'). */
+/** Names of the files the browser build keeps. */
 function keptFiles(page: Page): Promise<string[]> {
   return page.evaluate(
-    () =>
+    ({ database, objectStore }) =>
       new Promise<string[]>((resolve) => {
-        const open = indexedDB.open('lanternway-files');
+        const open = indexedDB.open(database);
         open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve([]);
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('files')) return resolve([]);
-          const keys = db.transaction('files').objectStore('files').getAllKeys();
+          if (!db.objectStoreNames.contains(objectStore)) return resolve([]);
+          const keys = db.transaction(objectStore).objectStore(objectStore).getAllKeys();
           keys.onsuccess = () => resolve(keys.result.map(String).sort());
         };
       }),
+    FILE_STORE,
   );
 }
 
 function removeKeptFile(page: Page, name: string): Promise<void> {
   return page.evaluate(
-    (key) =>
+    ({ key, layout: { database, objectStore } }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lanternway-files');
+        const open = indexedDB.open(database);
         open.onsuccess = () => {
-          const transaction = open.result.transaction('files', 'readwrite');
-          transaction.objectStore('files').delete(key);
+          const transaction = open.result.transaction(objectStore, 'readwrite');
+          transaction.objectStore(objectStore).delete(key);
           transaction.oncomplete = () => resolve();
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    name,
+    { key: name, layout: FILE_STORE },
   );
 }
 

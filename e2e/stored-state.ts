@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { KEY_VALUE_STORE, type StoredRecord } from '../src/platform/store-layout';
 
 /**
  * Writes records into the app's store from a same-origin page that is not the app, as an earlier
@@ -6,19 +7,19 @@ import type { Page } from '@playwright/test';
  */
 export async function putStoredRecords(
   page: Page,
-  records: Record<string, { content: unknown; createddate?: string }>,
+  records: Record<string, Pick<StoredRecord, 'content'> & Partial<StoredRecord>>,
 ): Promise<void> {
   await page.goto('/assets/images/icon-share.svg');
   await page.evaluate(
-    (entries) =>
+    ({ entries, layout: { database, objectStore } }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('lanternway');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyvaluepairs');
+        const open = indexedDB.open(database);
+        open.onupgradeneeded = () => open.result.createObjectStore(objectStore);
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const transaction = db.transaction('keyvaluepairs', 'readwrite');
-          const store = transaction.objectStore('keyvaluepairs');
+          const transaction = db.transaction(objectStore, 'readwrite');
+          const store = transaction.objectStore(objectStore);
           for (const [key, record] of entries) {
             store.put(
               {
@@ -35,6 +36,6 @@ export async function putStoredRecords(
           transaction.onerror = () => reject(transaction.error);
         };
       }),
-    Object.entries(records),
+    { entries: Object.entries(records), layout: KEY_VALUE_STORE },
   );
 }

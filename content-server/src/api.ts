@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { errorBody, GENERIC_FAILURE, ServiceError } from './aspnet';
+import { errorBody, GENERIC_FAILURE, ServiceError } from './json-error';
 import { corsOptions } from './cors';
 import { faultFor, type FaultKind } from './faults';
 import { bindArguments, isOperationName, runOperation, type OperationContext } from './operations';

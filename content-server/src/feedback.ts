@@ -1,6 +1,6 @@
 import { appendFile, mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ServiceError } from './aspnet';
+import { ServiceError } from './json-error';
 
 export interface FeedbackInput {
   feedback: string;

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { dotNetTypeOf, ServiceError } from './aspnet';
+import { dotNetTypeOf, ServiceError } from './json-error';
 import type { ContentSet, Page } from './content';
 import type { FeedbackInput } from './feedback';
 import type { SearchIndex } from './search';

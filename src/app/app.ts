@@ -3,10 +3,10 @@ import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
-  type OnDestroy,
   signal,
   type Type,
   viewChild,
@@ -33,7 +33,6 @@ import {
   person,
   text,
 } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../config/settings';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonAdapter } from '../platform/back-button';
@@ -44,6 +43,7 @@ import { browserIdle, FirstScreen } from '../platform/first-screen';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
+import { delayUntilDestroyed } from '../platform/until-destroyed';
 import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
@@ -55,6 +55,7 @@ import {
 import { PdfServiceProvider } from '../providers/pdf-service/pdf-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
+import { isTabIndex } from '../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
@@ -82,7 +83,6 @@ const TOLVIK_LANGUAGE = 'en';
 const TOLVIK_APP_ID = 'com.morvane.lanternway';
 /** A tapped notification opens its section this long after it is seen. */
 const PUSH_ROUTING_DELAY = 3000;
-const TAB_COUNT = 10;
 
 /** Root component: the root page stack, start-up, the back key, push routing and the side menu. */
 @Component({
@@ -103,7 +103,7 @@ const TAB_COUNT = 10;
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyApp implements AfterViewInit, OnDestroy {
+export class MyApp implements AfterViewInit {
   private readonly platform = inject(AppPlatform);
   private readonly backKey = inject(BackButtonAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -160,9 +160,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
   readonly pages = MENU_PAGES;
   protected readonly contactUrl = SETTINGS.websiteRoot + CONTACT_PATH;
 
-  private readonly teardown: (() => void)[] = [];
-  private readonly pushTimers = new Set<ReturnType<typeof setTimeout>>();
-  private notifications?: Subscription;
+  private readonly destroyed = inject(DestroyRef);
   private preloadStarted = false;
 
   constructor() {
@@ -182,25 +180,17 @@ export class MyApp implements AfterViewInit, OnDestroy {
     this.initializeApp();
     this.manageTotalTime();
     this.watchProfile();
-    this.teardown.push(
+    this.destroyed.onDestroy(
       this.bus.subscribe('push:internal', (name) => {
         void this.navigator.pushOnRoot(name, { fromMenu: false });
       }),
     );
-    this.teardown.push(this.backKey.onBackKey(() => void this.onBackKey()));
+    this.destroyed.onDestroy(this.backKey.onBackKey(() => void this.onBackKey()));
   }
 
   ngAfterViewInit(): void {
     const nav = this.nav();
     if (nav) this.navigator.attachRoot(nav);
-  }
-
-  ngOnDestroy(): void {
-    for (const cancel of this.teardown) cancel();
-    this.teardown.length = 0;
-    this.notifications?.unsubscribe();
-    for (const timer of this.pushTimers) clearTimeout(timer);
-    this.pushTimers.clear();
   }
 
   private async showRootPage(): Promise<void> {
@@ -252,14 +242,11 @@ export class MyApp implements AfterViewInit, OnDestroy {
     }
   }
 
-  /** The subscriptions are kept so teardown can cancel them. */
   private manageTotalTime(): void {
     // A cold launch starts a stretch too, or the time the app was closed would count as use.
     void this.timer.startTime();
-    this.teardown.push(
-      this.platform.onResume(() => void this.timer.startTime()),
-      this.platform.onPause(() => void this.timer.endTime(() => undefined)),
-    );
+    this.destroyed.onDestroy(this.platform.onResume(() => void this.timer.startTime()));
+    this.destroyed.onDestroy(this.platform.onPause(() => void this.timer.endTime(() => undefined)));
   }
 
   private watchProfile(): void {
@@ -267,7 +254,7 @@ export class MyApp implements AfterViewInit, OnDestroy {
       (stored) => this.profile.set(stored !== null && stored !== undefined),
       (error: unknown) => this.log.error('Profile could not be read', error),
     );
-    this.teardown.push(
+    this.destroyed.onDestroy(
       this.bus.subscribe('profile:created', (payload) => this.profile.set(Boolean(payload))),
     );
   }
@@ -277,19 +264,16 @@ export class MyApp implements AfterViewInit, OnDestroy {
       (payload) => this.routeWhenTapped(payload),
       (error: unknown) => this.log.error('Launch notification could not be read', error),
     );
-    this.notifications = this.push
+    const notifications = this.push
       .getNotificationData()
       .subscribe((payload) => this.routeWhenTapped(payload));
+    this.destroyed.onDestroy(() => notifications.unsubscribe());
   }
 
   private routeWhenTapped(payload: PushPayload | null | undefined): void {
     const info = payload?.wasTapped ? payload.info : null;
     if (!info) return;
-    const timer = setTimeout(() => {
-      this.pushTimers.delete(timer);
-      this.showContent(info);
-    }, PUSH_ROUTING_DELAY);
-    this.pushTimers.add(timer);
+    delayUntilDestroyed(this.destroyed, PUSH_ROUTING_DELAY, () => this.showContent(info));
   }
 
   /** Opens the section a notification names; anything unreadable opens nothing. */
@@ -473,7 +457,7 @@ function readPushTarget(info: unknown): PushTarget | null {
   if (typeof info !== 'object' || info === null) return null;
   const { ID, Title, Section } = info as Record<string, unknown>;
   const id = typeof ID === 'string' && ID.trim() !== '' ? Number(ID) : ID;
-  if (typeof id !== 'number' || !Number.isInteger(id) || id < 0 || id >= TAB_COUNT) return null;
+  if (!isTabIndex(id)) return null;
   if (typeof Section !== 'string') return null;
   return { id, title: typeof Title === 'string' ? Title : '', section: Section };
 }

@@ -10,9 +10,7 @@ export class AnalyticsAdapter {
     return false;
   }
 
-  trackEvent(name: string, properties: null): Promise<void> {
-    void name;
-    void properties;
+  trackEvent(_name: string, _properties: null): Promise<void> {
     return Promise.reject(new Error('No analytics service is present'));
   }
 }

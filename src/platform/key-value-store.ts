@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { STORE_OPEN_LIMIT_MS } from '../config/time-limits';
 import { Clock } from './clock';
+import { KEY_VALUE_STORE } from './store-layout';
 import { Timers } from './timers';
 
 export { STORE_OPEN_LIMIT_MS };
@@ -42,7 +43,7 @@ export class KeyValueStore {
   private store(): UseStore {
     if (!this.handle) {
       this.openDeadline = this.clock.now().getTime() + STORE_OPEN_LIMIT_MS;
-      this.handle = createStore('lanternway', 'keyvaluepairs');
+      this.handle = createStore(KEY_VALUE_STORE.database, KEY_VALUE_STORE.objectStore);
     }
     return this.handle;
   }

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { AppPlatform } from './app-platform';
+import { FILE_STORE } from './store-layout';
 
 /** Where the browser build keeps its files: a name in the app's own file store, shaped like a URL. */
 export const BROWSER_DATA_DIRECTORY = 'lanternway-files:///';
@@ -90,7 +91,7 @@ export class PdfFiles {
 
   // Opened on first use, apart from the key-value store, so files never share its keys.
   private files(): UseStore {
-    this.browserStore ??= createStore('lanternway-files', 'files');
+    this.browserStore ??= createStore(FILE_STORE.database, FILE_STORE.objectStore);
     return this.browserStore;
   }
 }

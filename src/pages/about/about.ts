@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { GlobalProvider } from '../../providers/global/global';
 import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
 import {
-  type InformationMember,
+  type InformationConfig,
   InformationPage,
   SAME_DAY,
 } from '../content-page/information-page';
@@ -15,7 +15,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutPage extends InformationPage {
-  protected readonly member: InformationMember = {
+  protected readonly config: InformationConfig = {
     title: 'About Lanternway',
     slug: 'about-lanternway',
     rule: { ...SAME_DAY, groupClass: true },

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   signal,
   viewChild,
 } from '@angular/core';
@@ -67,7 +67,7 @@ export function tabChangeTitle(title: string): string | null {
   styleUrl: './bookmarks.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BookmarksPage implements OnDestroy, TabPageNotices {
+export class BookmarksPage implements TabPageNotices {
   private readonly bookmarks = inject(BookmarkServiceProvider);
   private readonly firebase = inject(FirebasePushProvider);
   private readonly tabs = inject(TabServiceProvider);
@@ -85,11 +85,7 @@ export class BookmarksPage implements OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ search, menu });
-    this.notices.register(this.host, this);
-  }
-
-  ngOnDestroy(): void {
-    this.notices.unregister(this.host);
+    this.notices.register(this.host, this, inject(DestroyRef));
   }
 
   tabEntered(): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
 
 const SECTION_TITLE = 'Community';
 
@@ -11,7 +11,7 @@ const SECTION_TITLE = 'Community';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommunityToolkitPage extends SectionPage {
-  protected readonly member: SectionMember = {
+  protected readonly config: SectionConfig = {
     tabIndex: 7,
     default: 'community-toolkit',
     sectionTitle: SECTION_TITLE,

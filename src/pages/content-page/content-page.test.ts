@@ -260,7 +260,7 @@ describe('content pages', () => {
     ],
   ])('information pages: %s', async (_c, markup, selector, expected) => {
     const page = await open(PrivacyPage);
-    (page as unknown as { tapped: (e: Event) => void }).tapped(tapOn(markup, selector));
+    (page as unknown as { dispatchTap: (e: Event) => void }).dispatchTap(tapOn(markup, selector));
     await settle();
     expect(events).toEqual(expected);
   });

@@ -15,8 +15,8 @@ import { DebugLog } from '../../platform/debug-log';
 import { GlobalProvider, tabForContentGroup } from '../../providers/global/global';
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
+import { isTabIndex } from '../../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
-import { isTabIndex } from '../tabs/tab-switcher';
 import { ContentLoader, type LoadedPage, type LoadRule } from './content-loader';
 
 /** What every member's `@Component` imports; the shared template uses all of it. */
@@ -44,7 +44,7 @@ export function linkedTab(link: Element): number | null {
  * information pages. It loads its page once, and again for links that load in place.
  */
 @Directive({
-  host: { '(click)': 'tapped($event)' },
+  host: { '(click)': 'dispatchTap($event)' },
 })
 export abstract class ContentPage implements OnInit {
   readonly title = signal('');
@@ -74,7 +74,7 @@ export abstract class ContentPage implements OnInit {
   protected abstract readonly rule: LoadRule;
   /** The slug the page opens with; read once navigation parameters are set. */
   protected abstract firstSlug(): string;
-  protected abstract tapped(event: Event): void;
+  protected abstract dispatchTap(event: Event): void;
 
   /** Retries the shown slug; handed to the could-not-load block's "Try again". */
   protected readonly retry = (): void => void this.show(this.shownSlug);

@@ -3,7 +3,7 @@ import type { LoadRule } from './content-loader';
 import { ContentPage, linkedTab } from './content-page';
 
 /** What sets one information page apart from the others. */
-export interface InformationMember {
+export interface InformationConfig {
   /** Shown in the title bar. */
   readonly title: string;
   /** The content page shown, and its store key. */
@@ -20,23 +20,23 @@ export const SAME_DAY: LoadRule = { storedCopy: 'same-day', relatedRequired: fal
  */
 @Directive()
 export abstract class InformationPage extends ContentPage {
-  protected abstract readonly member: InformationMember;
+  protected abstract readonly config: InformationConfig;
 
   protected get rule(): LoadRule {
-    return this.member.rule;
+    return this.config.rule;
   }
 
   override ngOnInit(): void {
-    this.title.set(this.member.title);
+    this.title.set(this.config.title);
     super.ngOnInit();
   }
 
   protected firstSlug(): string {
-    return this.member.slug;
+    return this.config.slug;
   }
 
-  protected tapped(event: Event): void {
-    this.global.handleClick(event, this.member.slug, this.html());
+  protected dispatchTap(event: Event): void {
+    this.global.handleClick(event, this.config.slug, this.html());
     // The dispatcher switched tabs under this page: close it so the reader sees where they went.
     if (leavesForTab(event.target)) void this.close();
   }

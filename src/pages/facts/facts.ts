@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
 
 const SECTION_TITLE = 'Get the facts about ice';
 
@@ -15,7 +15,7 @@ const SECTION_TITLE = 'Get the facts about ice';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FactsPage extends SectionPage {
-  protected readonly member: SectionMember = {
+  protected readonly config: SectionConfig = {
     tabIndex: 1,
     default: 'what-is-ice',
     sectionTitle: SECTION_TITLE,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
 
 const SECTION_TITLE = 'Families and Friends';
 
@@ -15,7 +15,7 @@ const SECTION_TITLE = 'Families and Friends';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FamiliesFriendsPage extends SectionPage {
-  protected readonly member: SectionMember = {
+  protected readonly config: SectionConfig = {
     tabIndex: 5,
     default: 'families-friends',
     sectionTitle: SECTION_TITLE,

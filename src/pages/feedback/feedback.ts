@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -64,7 +64,7 @@ function optionalEmail(control: AbstractControl): ValidationErrors | null {
   styleUrl: './feedback.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedbackPage implements OnDestroy, TabPageNotices {
+export class FeedbackPage implements TabPageNotices {
   private readonly feedback = inject(FeedbackServiceProvider);
   private readonly storage = inject(StorageServiceProvider);
   private readonly alerts = inject(AlertServiceProvider);
@@ -95,11 +95,7 @@ export class FeedbackPage implements OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ menu });
-    this.notices.register(this.host, this);
-  }
-
-  ngOnDestroy(): void {
-    this.notices.unregister(this.host);
+    this.notices.register(this.host, this, inject(DestroyRef));
   }
 
   ionViewWillEnter(): void {

@@ -30,7 +30,7 @@ export class GeneralPage extends ContentPage {
     this.title.set(titleOf(html));
   }
 
-  protected tapped(event: Event): void {
+  protected dispatchTap(event: Event): void {
     this.handleClick(event);
   }
 

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   type OnInit,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -59,7 +59,7 @@ const SECTION_TILES: readonly SectionTile[] = [
   styleUrl: './home.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, OnDestroy, TabPageNotices {
+export class HomePage implements OnInit, TabPageNotices {
   private readonly tabs = inject(TabServiceProvider);
   private readonly global = inject(GlobalProvider);
   private readonly firebase = inject(FirebasePushProvider);
@@ -73,17 +73,13 @@ export class HomePage implements OnInit, OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ menu, search, documentText, desktopOutline, informationCircle });
-    this.notices.register(this.host, this);
+    this.notices.register(this.host, this, inject(DestroyRef));
   }
 
   ngOnInit(): void {
     this.firebase.logEvent('Viewed', 'home');
     this.global.clearNavigationList();
     this.global.navigationList.push({ id: 0, section: 'home' });
-  }
-
-  ngOnDestroy(): void {
-    this.notices.unregister(this.host);
   }
 
   tabLeft(): void {

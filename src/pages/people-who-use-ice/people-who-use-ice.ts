@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
 
 const SECTION_TITLE = 'People who use ice';
 
@@ -15,7 +15,7 @@ const SECTION_TITLE = 'People who use ice';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PeopleWhoUseIcePage extends SectionPage {
-  protected readonly member: SectionMember = {
+  protected readonly config: SectionConfig = {
     tabIndex: 4,
     default: 'people-who-use-ice',
     sectionTitle: SECTION_TITLE,

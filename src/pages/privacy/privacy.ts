@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
 import {
-  type InformationMember,
+  type InformationConfig,
   InformationPage,
   SAME_DAY,
 } from '../content-page/information-page';
@@ -14,7 +14,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrivacyPage extends InformationPage {
-  protected readonly member: InformationMember = {
+  protected readonly config: InformationConfig = {
     title: 'Privacy Statement',
     slug: 'privacy',
     rule: SAME_DAY,

@@ -27,7 +27,7 @@ const TOAST_MS = 3000;
       <img [src]="url()" alt="" width="96" height="96" />
       <span>Change photo</span>
     </button>
-    <input #file type="file" accept="image/*" hidden (change)="filePicked($event)" />
+    <input #file type="file" accept="image/*" hidden (change)="usePickedFile($event)" />
   `,
   styles: `
     :host {
@@ -102,7 +102,7 @@ export class ProfilePhotoComponent implements OnInit {
     await sheet.present();
   }
 
-  protected async filePicked(event: Event): Promise<void> {
+  protected async usePickedFile(event: Event): Promise<void> {
     const input = event.target as HTMLInputElement;
     const file = input.files?.[0];
     input.value = '';

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
-import { type InformationMember, InformationPage } from '../content-page/information-page';
+import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
 /** Questions and answers: any stored copy serves, and links of group 0 load in place. */
 @Component({
@@ -11,13 +11,13 @@ import { type InformationMember, InformationPage } from '../content-page/informa
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QaPage extends InformationPage {
-  protected readonly member: InformationMember = {
+  protected readonly config: InformationConfig = {
     title: 'Q & A',
     slug: 'q-a',
     rule: { storedCopy: 'any-age', relatedRequired: false },
   };
 
-  protected override tapped(event: Event): void {
+  protected override dispatchTap(event: Event): void {
     this.handleClick(event);
   }
 

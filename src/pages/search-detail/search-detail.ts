@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   type OnInit,
   signal,
   viewChild,
@@ -77,10 +77,10 @@ export function detailRelatedItem(resource: RelatedResource): string {
   styleUrl: '../section/section-page.scss',
   // Downloads here are not part of the start-up refresh, so they count on a service of their own.
   providers: [SnippetServiceProvider],
-  host: { '(click)': 'tapped($event)' },
+  host: { '(click)': 'dispatchTap($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
+export class SearchDetailPage implements OnInit, TabPageNotices {
   /** Set by `ion-nav` from the push parameters. */
   result?: SearchResult;
 
@@ -104,18 +104,15 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ arrowBack });
-    this.notices.register(this.host, this);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(() => this.autoClose.left());
+    this.notices.register(this.host, this, destroyed);
   }
 
   ngOnInit(): void {
     this.title.set(text(this.result?.title));
     this.section.set(text(this.result?.url));
     void this.show();
-  }
-
-  ngOnDestroy(): void {
-    this.autoClose.left();
-    this.notices.unregister(this.host);
   }
 
   tabEntered(): void {
@@ -157,7 +154,7 @@ export class SearchDetailPage implements OnInit, OnDestroy, TabPageNotices {
     return this.snippets.sanitizeHtml(page);
   }
 
-  protected tapped(event: Event): void {
+  protected dispatchTap(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);
     if (tooltip) void presentTooltip(this.toasts, tooltip);
     this.global.handleClick(event, this.section(), this.html());

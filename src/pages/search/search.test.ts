@@ -94,14 +94,14 @@ describe('SearchPage', () => {
 
   it('logs its first view and sends the term unchanged, spaces and all', async () => {
     expect(calls).toContainEqual(['logEvent', 'Viewed', 'Search']);
-    page.termChanged(' ice ');
+    page.setTerm(' ice ');
     void page.runSearch();
     await settle();
     expect(search.terms).toEqual([' ice ']);
   });
 
   it('lists the rows as text in the server order, with the count line', async () => {
-    page.termChanged('help');
+    page.setTerm('help');
     const run = page.runSearch();
     await settle();
     expect(page.searching()).toBe(true);
@@ -117,7 +117,7 @@ describe('SearchPage', () => {
   });
 
   it('shows no results with a count of 0; an error stays after "Clear"', async () => {
-    page.termChanged('nothing');
+    page.setTerm('nothing');
     let run = page.runSearch();
     await settle();
     search.answer(0, []);
@@ -150,10 +150,10 @@ describe('SearchPage', () => {
   });
 
   it('lists only the rows of the latest of two overlapping searches', async () => {
-    page.termChanged('ice');
+    page.setTerm('ice');
     const first = page.runSearch();
     await settle();
-    page.termChanged('help');
+    page.setTerm('help');
     const second = page.runSearch();
     await settle();
     search.answer(1, [hit(2, 'newer')]);

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -53,7 +53,7 @@ import { AutoClose } from './auto-close';
   styleUrl: './search.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
+export class SearchPage implements OnInit, TabPageNotices {
   private readonly search = inject(SearchServiceProvider);
   private readonly connectivity = inject(ConnectivityServiceProvider);
   private readonly firebase = inject(FirebasePushProvider);
@@ -74,17 +74,14 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ arrowBack, search, closeCircle });
-    this.notices.register(this.host, this);
+    const destroyed = inject(DestroyRef);
+    destroyed.onDestroy(() => this.autoClose.left());
+    this.notices.register(this.host, this, destroyed);
   }
 
   ngOnInit(): void {
     this.firebase.logEvent('Viewed', 'Search');
     void this.refreshConnected();
-  }
-
-  ngOnDestroy(): void {
-    this.autoClose.left();
-    this.notices.unregister(this.host);
   }
 
   tabEntered(): void {
@@ -96,7 +93,7 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
     this.autoClose.left();
   }
 
-  termChanged(value: string | null | undefined): void {
+  setTerm(value: string | null | undefined): void {
     this.term.set(value ?? '');
   }
 
@@ -129,12 +126,12 @@ export class SearchPage implements OnInit, OnDestroy, TabPageNotices {
     this.results.set([]);
   }
 
-  protected termInput(event: Event): void {
+  protected setTermFromField(event: Event): void {
     const field = event.target;
-    if (field instanceof HTMLInputElement) this.termChanged(field.value);
+    if (field instanceof HTMLInputElement) this.setTerm(field.value);
   }
 
-  protected rowTapped(result: SearchResult, event: Event): void {
+  protected openTappedLine(result: SearchResult, event: Event): void {
     const target = event.target instanceof Element ? event.target : null;
     this.openResult(result, target?.closest('.summary') ? result.summary : result.title);
   }

@@ -168,7 +168,7 @@ describe('section pages', () => {
       expect(startCase(text)).toBe(expected);
     });
 
-    const member = { sectionTitle: FACTS, defaultTitle: FACTS_DEFAULT };
+    const config = { sectionTitle: FACTS, defaultTitle: FACTS_DEFAULT };
     it.each([
       ['a bookmark keeps its title', 'my SAVED title', true, 'my SAVED title'],
       ['the default title stays as it is', FACTS_DEFAULT, false, FACTS_DEFAULT],
@@ -180,7 +180,7 @@ describe('section pages', () => {
       ],
       ['no title gives the default title', '', false, FACTS_DEFAULT],
     ])('%s', (_case, title, bookmarks, expected) => {
-      expect(reloadTitle({ title, bookmarks }, member)).toBe(expected);
+      expect(reloadTitle({ title, bookmarks }, config)).toBe(expected);
     });
   });
 
@@ -293,7 +293,7 @@ describe('section pages', () => {
       reload(1, 'how-many-people-use-ice', 'How many people use ice?');
       page.tabReselected();
       global.navigationList.push({ id: 1, section: 'how-many-people-use-ice' });
-      page['tapped'](new Event('click'));
+      page['dispatchTap'](new Event('click'));
       await settle();
 
       expect(page.section()).toBe('how-many-people-use-ice');
@@ -378,7 +378,7 @@ describe('section pages', () => {
       const page = await shownFacts();
       reload(1, 'how-many-people-use-ice', 'How many');
       global.tooltip = 'A word explained';
-      page['tapped'](new Event('click'));
+      page['dispatchTap'](new Event('click'));
       await settle();
 
       expect(toasts.create).toHaveBeenCalledWith(
@@ -397,7 +397,7 @@ describe('section pages', () => {
       reload(1, 'how-many-people-use-ice', 'How many');
       await settle();
       const tap = new Event('click');
-      page['tapped'](tap);
+      page['dispatchTap'](tap);
 
       expect(global.clicks).toEqual([
         [tap, 'how-many-people-use-ice', '<p>how-many-people-use-ice</p>'],

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, type OnDestroy, signal, viewChild } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,6 +18,7 @@ import { LoadingProgressComponent } from '../../components/loading-progress/load
 import { NotFoundComponent } from '../../components/not-found/not-found';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
+import { delayUntilDestroyed } from '../../platform/until-destroyed';
 import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
@@ -27,7 +28,7 @@ import type { TabReloadEvent, TabRootParams } from '../../providers/tab-service/
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
 /** What sets one section page apart from the others. */
-export interface SectionMember {
+export interface SectionConfig {
   readonly tabIndex: number;
   /** Slug of the page shown when the tab is simply opened. */
   readonly default: string;
@@ -42,7 +43,7 @@ export interface SectionMember {
   readonly feedbackPrompt?: boolean;
 }
 
-/** What every member's `@Component` imports; the shared template uses all of it. */
+/** What every section page's `@Component` imports; the shared template uses all of it. */
 export const SECTION_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
@@ -86,12 +87,12 @@ export function startCase(text: string): string {
 /** The title a reload gives the page: bookmarks keep theirs, the default title stays as it is. */
 export function reloadTitle(
   event: Pick<TabReloadEvent, 'title' | 'bookmarks'>,
-  member: Pick<SectionMember, 'sectionTitle' | 'defaultTitle'>,
+  config: Pick<SectionConfig, 'sectionTitle' | 'defaultTitle'>,
 ): string {
   if (event.bookmarks) return event.title;
-  if (!event.title) return member.defaultTitle;
-  if (event.title === member.defaultTitle) return event.title;
-  return `${member.sectionTitle} - ${startCase(event.title)}`;
+  if (!event.title) return config.defaultTitle;
+  if (event.title === config.defaultTitle) return event.title;
+  return `${config.sectionTitle} - ${startCase(event.title)}`;
 }
 
 /**
@@ -99,29 +100,29 @@ export function reloadTitle(
  * by reloads from the rest of the app and by the tab container's enter, leave and re-select notices.
  */
 @Directive({
-  host: { '(click)': 'tapped($event)' },
+  host: { '(click)': 'dispatchTap($event)' },
 })
-export abstract class SectionPage implements OnDestroy, TabPageNotices {
+export abstract class SectionPage implements TabPageNotices {
   /** Set by `ion-nav` from the tab's root parameters; this page writes `from` back into it. */
   startParams?: TabRootParams;
 
-  /** The member's own settings; read only after construction. */
-  protected abstract readonly member: SectionMember;
+  /** The page's own settings; read only after construction. */
+  protected abstract readonly config: SectionConfig;
 
   get tabIndex(): number {
-    return this.member.tabIndex;
+    return this.config.tabIndex;
   }
   get default(): string {
-    return this.member.default;
+    return this.config.default;
   }
   get sectionTitle(): string {
-    return this.member.sectionTitle;
+    return this.config.sectionTitle;
   }
   get defaultTitle(): string {
-    return this.member.defaultTitle;
+    return this.config.defaultTitle;
   }
   protected get indicatorFirst(): boolean {
-    return this.member.indicatorFirst ?? false;
+    return this.config.indicatorFirst ?? false;
   }
 
   readonly section = signal<string | null>(null);
@@ -145,25 +146,18 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   private readonly feedbackPrompt = inject(FeedbackPrompt);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
-  private readonly unsubscribe: (() => void)[];
+  private readonly destroyed = inject(DestroyRef);
 
   constructor() {
     addIcons({ arrowBack, search, menu });
     const bus = inject(EventBus);
-    this.unsubscribe = [
-      bus.subscribe('tabs:clearReload', () => (this.reload = false)),
-      bus.subscribe('tabs:reload', (event) => this.reloadRequested(event)),
-    ];
-    this.notices.register(this.host, this);
-  }
-
-  ngOnDestroy(): void {
-    this.unsubscribe.forEach((stop) => stop());
-    this.notices.unregister(this.host);
+    this.destroyed.onDestroy(bus.subscribe('tabs:clearReload', () => (this.reload = false)));
+    this.destroyed.onDestroy(bus.subscribe('tabs:reload', (event) => this.reloadRequested(event)));
+    this.notices.register(this.host, this, this.destroyed);
   }
 
   tabEntered(): void {
-    if (this.member.feedbackPrompt) this.manageFeedbackPropmt();
+    if (this.config.feedbackPrompt) this.manageFeedbackPropmt();
     const params = this.params();
     this.scrollToTop();
     this.added.set(false);
@@ -245,7 +239,7 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
   };
 
   /** Every tap on the page, header included: a glossary tooltip, or the content dispatcher. */
-  protected tapped(event: Event): void {
+  protected dispatchTap(event: Event): void {
     const tooltip = this.global.handleTooltipClick(event);
     if (tooltip) {
       void presentTooltip(this.toasts, tooltip);
@@ -274,8 +268,10 @@ export abstract class SectionPage implements OnDestroy, TabPageNotices {
     this.loading.set(false);
     this.html.set(html);
     this.hasNavigation.set(this.global.hasNavigationList());
-    if (this.member.mapPhoneNumbers) {
-      setTimeout(() => this.scripts.phoneNumberMap(), PHONE_NUMBERS_AFTER_MS);
+    if (this.config.mapPhoneNumbers) {
+      delayUntilDestroyed(this.destroyed, PHONE_NUMBERS_AFTER_MS, () =>
+        this.scripts.phoneNumberMap(),
+      );
     }
   }
 

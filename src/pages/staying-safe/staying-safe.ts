@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { SECTION_PAGE_IMPORTS, type SectionMember, SectionPage } from '../section/section-page';
+import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
 
 const SECTION_TITLE = 'Staying Safe';
 
@@ -15,7 +15,7 @@ const SECTION_TITLE = 'Staying Safe';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StayingSafePage extends SectionPage {
-  protected readonly member: SectionMember = {
+  protected readonly config: SectionConfig = {
     tabIndex: 2,
     default: 'when-and-where-do-i-get-help',
     sectionTitle: SECTION_TITLE,

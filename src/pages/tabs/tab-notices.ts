@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { type DestroyRef, Injectable } from '@angular/core';
 
 /**
  * What a page inside a tab can be told. `ion-tabs` fires no page lifecycle on a tab switch, so
@@ -15,8 +15,10 @@ export interface TabPageNotices {
 export class TabNoticeRegistry {
   private readonly pages = new WeakMap<Element, TabPageNotices>();
 
-  register(host: Element, page: TabPageNotices): void {
+  /** Until the page is destroyed. */
+  register(host: Element, page: TabPageNotices, destroyed: DestroyRef): void {
     this.pages.set(host, page);
+    destroyed.onDestroy(() => this.unregister(host));
   }
 
   unregister(host: Element): void {

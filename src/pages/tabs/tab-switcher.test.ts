@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { Type } from '@angular/core';
+import { DestroyRef, type Type } from '@angular/core';
 import { EventBus } from '../../platform/event-bus';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
@@ -17,7 +17,7 @@ function page(name: string, log: string[], reselect = false): Element {
     tabLeft: () => log.push(`left ${name}`),
   };
   if (reselect) notices.tabReselected = () => log.push(`reselected ${name}`);
-  TestBed.inject(TabNoticeRegistry).register(host, notices);
+  TestBed.inject(TabNoticeRegistry).register(host, notices, TestBed.inject(DestroyRef));
   return host;
 }
 

@@ -1,14 +1,9 @@
 import type { Type } from '@angular/core';
+import { isTabIndex, TAB_COUNT } from '../../providers/tab-service/tab-facts';
 import type { TabChange, TabRootParams } from '../../providers/tab-service/tab-records';
 import type { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import type { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
 import type { TabNoticeRegistry } from './tab-notices';
-
-export const TAB_COUNT = 10;
-
-export function isTabIndex(id: unknown): id is number {
-  return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < TAB_COUNT;
-}
 
 /** The shown page of a tab's stack, as `ion-nav`'s `getActive()` describes it. */
 export interface ShownPage {

@@ -3,9 +3,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   CUSTOM_ELEMENTS_SCHEMA,
+  DestroyRef,
   ElementRef,
   inject,
-  type OnDestroy,
   signal,
   type Type,
   viewChild,
@@ -17,86 +17,22 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { findRegisteredPage } from '../../app/page-registry';
 import { DebugLog } from '../../platform/debug-log';
+import {
+  BOOKMARKS_TAB,
+  isTabIndex,
+  TABS,
+  tabIndexOf,
+  tabName,
+} from '../../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
 import { TabNoticeRegistry } from './tab-notices';
-import { isTabIndex, type TabStack, TabSwitcher } from './tab-switcher';
-
-interface TabEntry {
-  readonly index: number;
-  readonly root: string;
-  readonly icon: string;
-  readonly label: string;
-  readonly activeImage: string;
-  readonly inactiveImage: string;
-}
+import { type TabStack, TabSwitcher } from './tab-switcher';
 
 interface TabRoot {
   readonly component: Type<unknown>;
   readonly params: object;
 }
-
-const IMAGES = 'assets/images/tabs/';
-
-function tab(
-  index: number,
-  root: string,
-  icon: string,
-  label: string,
-  images: [string, string],
-): TabEntry {
-  return {
-    index,
-    root,
-    icon,
-    label,
-    activeImage: IMAGES + images[0],
-    inactiveImage: IMAGES + images[1],
-  };
-}
-
-const WELCOME_TAB = tab(0, 'WelcomePage', 'home', 'Welcome', [
-  'icon-active-home.svg',
-  'icon-inactive-home.svg',
-]);
-
-const SECTION_TABS: readonly TabEntry[] = [
-  tab(1, 'FactsPage', 'facts', 'Get the facts', [
-    'icon-active-getting-the-facts.svg',
-    'icon-inactive-getting-the-facts.svg',
-  ]),
-  tab(2, 'StayingSafePage', 'safe', 'Staying safe', [
-    'icon-active-staying-safe.svg',
-    'icon-inactive-staying-safe.svg',
-  ]),
-  tab(3, 'EffectsOfIcePage', 'effects', 'Effects of ice', [
-    'icon-active-effects-of-ice.svg',
-    'icon-inactive-effects-of-ice.svg',
-  ]),
-  tab(4, 'PeopleWhoUseIcePage', 'people', 'People who use ice', [
-    'icon-people-selected.svg',
-    'icon-people-unselected.svg',
-  ]),
-  tab(5, 'FamiliesFriendsPage', 'families', 'Families and friends', [
-    'icon-active-families-and-friends.svg',
-    'icon-inactive-families-and-friends.svg',
-  ]),
-  tab(6, 'HealthProfessionalsPage', 'health', 'Health workers', [
-    'icon-active-health-professionals.svg',
-    'icon-inactive-health-professionals.svg',
-  ]),
-  tab(7, 'CommunityToolkitPage', 'community', 'Community', [
-    'icon-active-community-toolkit.svg',
-    'icon-inactive-community-toolkit.svg',
-  ]),
-  tab(8, 'SchoolsPage', 'school', 'Schools', [
-    'icon-active-schools.svg',
-    'icon-inactive-schools.svg',
-  ]),
-  tab(9, 'BookmarksPage', 'bookmarkwhite', 'Bookmarks', ['icon-bookmark.svg', 'icon-bookmark.svg']),
-];
-
-const tabName = (index: number): string => `tab${index}`;
 
 /** The ten-tab container; each tab's stack is created the first time the tab is selected. */
 @Component({
@@ -108,13 +44,14 @@ const tabName = (index: number): string => `tab${index}`;
   styleUrl: './tabs.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabsPage implements AfterViewInit, OnDestroy {
+export class TabsPage implements AfterViewInit {
   private readonly log = inject(DebugLog);
 
   /** Tabs 1 to 9; tab 0 is declared on its own. */
-  readonly tabs = SECTION_TABS;
-  readonly welcomeTab = WELCOME_TAB;
-  protected readonly allTabs: readonly TabEntry[] = [WELCOME_TAB, ...SECTION_TABS];
+  readonly tabs = TABS.slice(1);
+  readonly welcomeTab = TABS[0];
+  protected readonly allTabs = TABS;
+  protected readonly bookmarksTab = BOOKMARKS_TAB;
   protected readonly tabName = tabName;
 
   private readonly navTabs = viewChild.required<string, ElementRef<HTMLIonTabsElement>>('tabs', {
@@ -142,6 +79,7 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   constructor() {
     defineTabs();
     this.switcher.start();
+    inject(DestroyRef).onDestroy(() => this.switcher.stop());
   }
 
   ngAfterViewInit(): void {
@@ -149,13 +87,9 @@ export class TabsPage implements AfterViewInit, OnDestroy {
     if (this.pendingSelection !== null) this.select(this.pendingSelection);
   }
 
-  ngOnDestroy(): void {
-    this.switcher.stop();
-  }
-
-  protected tabChanged(event: Event): void {
-    const tab = (event as CustomEvent<{ tab?: string }>).detail?.tab ?? '';
-    this.selectedTab(Number(tab.slice(3)));
+  protected recordSelection(event: Event): void {
+    const index = tabIndexOf((event as CustomEvent<{ tab?: string }>).detail?.tab);
+    if (index !== null) this.selectedTab(index);
   }
 
   private selectedTab(index: number): void {
@@ -165,13 +99,13 @@ export class TabsPage implements AfterViewInit, OnDestroy {
   }
 
   /** Bound on the tab bar, so it runs before `ion-tabs` acts on the tap. */
-  protected buttonTapped(event: Event): void {
+  protected reselectOnRetap(event: Event): void {
     const detail = (event as CustomEvent<{ tab?: string }>).detail;
-    const index = Number(detail?.tab?.slice(3));
-    if (index === this.switcher.selected) void this.switcher.reselected(index);
+    const index = tabIndexOf(detail?.tab);
+    if (index !== null && index === this.switcher.selected) void this.switcher.reselected(index);
   }
 
-  protected async stackChanged(index: number, event: Event): Promise<void> {
+  protected async reportStack(index: number, event: Event): Promise<void> {
     // Pages can hold stacks of their own; only this tab's stack counts.
     if (event.target !== event.currentTarget) return;
     const nav = event.target as HTMLIonNavElement;

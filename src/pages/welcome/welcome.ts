@@ -2,10 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   effect,
   ElementRef,
   inject,
-  type OnDestroy,
   type OnInit,
   signal,
 } from '@angular/core';
@@ -47,7 +47,7 @@ import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
   styleUrl: './welcome.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
+export class WelcomePage implements OnInit, TabPageNotices {
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly storage = inject(StorageServiceProvider);
   private readonly tabs = inject(TabServiceProvider);
@@ -75,7 +75,7 @@ export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
 
   constructor() {
     addIcons({ menu, search, home, bookmark, person, informationCircle });
-    this.notices.register(this.host, this);
+    this.notices.register(this.host, this, inject(DestroyRef));
     // A profile saved from a page above the tabs does not enter this page again.
     effect(() => {
       const saved = this.profiles.saved();
@@ -85,10 +85,6 @@ export class WelcomePage implements OnInit, OnDestroy, TabPageNotices {
 
   ngOnInit(): void {
     this.global.navigationList.push({ id: 0, section: 'home' });
-  }
-
-  ngOnDestroy(): void {
-    this.notices.unregister(this.host);
   }
 
   /** Inside the tabs, the tab container says when the page is shown. */

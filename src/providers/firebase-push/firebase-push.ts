@@ -16,8 +16,7 @@ export class FirebasePushProvider {
   private readonly messaging = inject(PushMessaging);
 
   /** Fire-and-forget: only `data` is sent, as the event name, with no properties. */
-  logEvent(eventType: string, data: string): void {
-    void eventType;
+  logEvent(_eventType: string, data: string): void {
     if (!this.analytics.isAvailable()) return;
     this.analytics.trackEvent(data, null).then(
       () => this.log.log('Usage event sent', data),
@@ -26,8 +25,8 @@ export class FirebasePushProvider {
   }
 
   /** There is no error reporting; kept so callers have one place to report to. */
-  logError(message: string): void {
-    void message;
+  logError(_message: string): void {
+    // Deliberately empty.
   }
 
   /** No permission prompt of our own: the push service asks when it needs to. */
@@ -51,8 +50,7 @@ export class FirebasePushProvider {
   }
 
   /** The app addresses devices only through the topic, so the token is neither kept nor sent. */
-  setToken(token: string): void {
-    void token;
+  setToken(_token: string): void {
     this.log.log('Push token received');
   }
 

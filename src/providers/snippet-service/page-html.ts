@@ -1,5 +1,6 @@
 import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
 import { tabForContentGroup } from '../global/content-group';
+import { tabIcon } from '../tab-service/tab-facts';
 
 // The cached page format. Pages, the click dispatcher and bookmarks all read these exact bytes.
 const SHARE_BUTTON =
@@ -8,19 +9,6 @@ const RELATED_OPEN =
   "<div class='related'><h2><img src='assets/images/icon-light-bulb.svg'/> Related Content:</h2><ul>";
 const RELATED_CLOSE = '</ul></div>';
 const ITEM_BREAK = '\n' + ' '.repeat(40);
-
-/** Icon of each section tab, by tab index: a related item shows the icon of the tab it opens. */
-const TAB_ICONS: readonly string[] = [
-  'home',
-  'facts',
-  'safe',
-  'effects',
-  'people',
-  'families',
-  'health',
-  'community',
-  'school',
-];
 
 /** Server fields go in as received; absent or null adds nothing. */
 function text(value: unknown): string {
@@ -36,9 +24,7 @@ function groupNumber(value: unknown): number {
 
 export function groupIconName(group: unknown): string | undefined {
   const number = groupNumber(group);
-  return Number.isInteger(number) && number >= 0
-    ? TAB_ICONS[tabForContentGroup(number)]
-    : undefined;
+  return Number.isInteger(number) && number >= 0 ? tabIcon(tabForContentGroup(number)) : undefined;
 }
 
 /** An empty span whose classes pick the tab's icon; nothing for a group no tab holds. */

@@ -2,13 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
-
-/** The dated wrapper stored under every key but `bookmarks`. */
-export interface StoredRecord<T = unknown> {
-  content: T;
-  /** ISO 8601 UTC with milliseconds, e.g. 2026-12-23T09:30:00.000Z. */
-  createddate: string;
-}
+import type { StoredRecord } from '../../platform/store-layout';
 
 const HOUR_MS = 3_600_000;
 const REDOWNLOAD_AFTER_HOURS = 24;
