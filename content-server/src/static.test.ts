@@ -15,6 +15,10 @@ function makeAppDir(): string {
   );
   writeFileSync(join(dir, 'main-3A2X42VC.js'), BUNDLE);
   writeFileSync(join(dir, 'chunk-44IIW2K6.js'), BUNDLE);
+  for (const chunk of ['chunk-4_Kd7B6y.js', 'chunk--QjepvyG.js'])
+    writeFileSync(join(dir, chunk), BUNDLE);
+  mkdirSync(join(dir, 'assets/images/tabs'), { recursive: true });
+  writeFileSync(join(dir, 'assets/images/tabs/icon-people-selected.svg'), '<svg/>');
   writeFileSync(join(dir, 'styles-KRPJJ5ZJ.css'), 'body { margin: 0 }\n');
   writeFileSync(join(dir, 'manifest.webmanifest'), '{}');
   writeFileSync(join(dir, 'scripts', 'panzoom.min.js'), 'window.panzoom = 1;');
@@ -35,6 +39,9 @@ describe('the built app', () => {
     ['/manifest.webmanifest', 'no-cache'],
     ['/main-3A2X42VC.js', immutable],
     ['/chunk-44IIW2K6.js', immutable],
+    ['/chunk-4_Kd7B6y.js', immutable],
+    ['/chunk--QjepvyG.js', immutable],
+    ['/assets/images/tabs/icon-people-selected.svg', 'no-cache'],
     ['/styles-KRPJJ5ZJ.css', immutable],
   ])('%s is served with Cache-Control %s', async (path, cacheControl) => {
     const response = await fetch(`${server.url}${path}`);

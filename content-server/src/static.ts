@@ -7,8 +7,9 @@ import { basename, join, resolve } from 'node:path';
 import type { ContentSet } from './content';
 import { corsOptions } from './cors';
 
-// Angular writes a content hash into the names of its bundles: main-3A2X42VC.js, chunk-…, styles-….
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// Angular writes a content hash into the names of its bundles and media: main-3A2X42VC.js,
+// media/home-5LFZ6MYW.svg; its lazy chunks take a mixed-case one that may hold _ and -.
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$|^chunk-[A-Za-z0-9_-]{8}\.js$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export function cacheControlFor(path: string): string {
