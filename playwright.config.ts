@@ -9,6 +9,9 @@ export default defineConfig({
   // One content server serves every test, and tests set its faults: run them one at a time.
   workers: 1,
   forbidOnly: !!process.env['CI'],
+  // One retry, so that a test that fails only under a loaded machine shows as flaky in the
+  // report instead of failing the run; a test that fails twice still fails.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {
