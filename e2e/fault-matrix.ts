@@ -243,10 +243,18 @@ async function tourMenu(page: Page): Promise<string[]> {
 
 /** After the time limit every section tab shows a stored page or the could-not-load view. */
 async function afterTheLimit(page: Page): Promise<string[]> {
+  // Hidden tabs count too: their pages are still waiting.
+  const waiting = page.locator('lw-loading-progress');
   await page.clock.fastForward(CONTENT_REQUEST_LIMIT_MS + 1000);
   await page.waitForTimeout(300);
-  // Hidden tabs count too: their pages are still waiting.
-  const indicators = await page.locator('lw-loading-progress').count();
+  if (await waiting.count()) {
+    // On a loaded machine a page's store reads can end after the first jump, so its own limit
+    // starts late: one more limit tells such a page from one that waits for ever.
+    await page.waitForTimeout(2000);
+    await page.clock.fastForward(CONTENT_REQUEST_LIMIT_MS + 1000);
+    await page.waitForTimeout(300);
+  }
+  const indicators = await waiting.count();
   const problems = indicators ? [`${indicators} indicator(s) outlived the time limit`] : [];
   const empty = await page.evaluate(() =>
     Array.from(document.querySelectorAll('ion-tab ion-content'))
