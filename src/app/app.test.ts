@@ -30,7 +30,7 @@ import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-servic
 import { FakeClock } from '../testing/fake-clock';
 import { MyApp } from './app';
 import { LaunchLink } from './launch-link';
-import { PageNavigator, type PageStack } from './page-stack';
+import { PageNavigator, type PageStack } from './page-navigator';
 
 interface World {
   native?: boolean;

@@ -75,7 +75,7 @@ import {
   SUB_SCHOOLS,
 } from './menu-entries';
 import { PAGE_REGISTRY } from './page-registry';
-import { PageNavigator } from './page-stack';
+import { PageNavigator } from './page-navigator';
 
 export { PUSH_TOPIC };
 export const EXIT_TOAST = 'Press back again to exit App';

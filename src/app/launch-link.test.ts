@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { LaunchLink, pageNameForLaunchHash } from './launch-link';
 import { PAGE_REGISTRY } from './page-registry';
-import { PageNavigator } from './page-stack';
+import { PageNavigator } from './page-navigator';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 
 describe('launch address', () => {

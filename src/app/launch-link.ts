@@ -1,7 +1,7 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
-import { PageNavigator } from './page-stack';
+import { PageNavigator } from './page-navigator';
 import { findRegisteredPage, PAGE_REGISTRY } from './page-registry';
 
 /** Pages of the start-up flow itself; a link to one of them has nothing more to open. */

@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import {
   type BookmarkEntry,

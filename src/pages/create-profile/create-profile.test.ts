@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';

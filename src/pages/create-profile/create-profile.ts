@@ -14,7 +14,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';

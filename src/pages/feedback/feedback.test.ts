@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import type { Answer } from '../../providers/api-base-service/api-base-service';

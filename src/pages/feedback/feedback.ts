@@ -27,7 +27,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import {

@@ -17,7 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { desktopOutline, documentText, informationCircle, menu, search } from 'ionicons/icons';
 import type { TabMenuEntry } from '../../app/menu-entries';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { findRegisteredPage } from '../../app/page-registry';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
 // Both candidates start loading with this page, ahead of the start-up content refresh.

@@ -2,7 +2,7 @@ import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ReactiveFormsModule } from '@angular/forms';
 import { findRegisteredPage } from '../../app/page-registry';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { ErrorsComponent } from '../../components/errors/errors';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';

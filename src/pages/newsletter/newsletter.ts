@@ -13,7 +13,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { business, call, close, mail, person } from 'ionicons/icons';
 import { findRegisteredPage } from '../../app/page-registry';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { ErrorsComponent } from '../../components/errors/errors';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';

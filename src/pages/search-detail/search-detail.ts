@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';

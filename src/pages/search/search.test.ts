@@ -1,6 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import type { SearchHit } from '../../providers/api-base-service/records';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, search } from 'ionicons/icons';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';

@@ -1,7 +1,7 @@
 import { type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
 import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';

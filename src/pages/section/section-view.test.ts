@@ -1,7 +1,7 @@
 import { Component, CUSTOM_ELEMENTS_SCHEMA, input, type Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';

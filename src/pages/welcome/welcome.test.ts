@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { GlobalProvider } from '../../providers/global/global';

@@ -19,7 +19,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookmark, home, informationCircle, menu, person, search } from 'ionicons/icons';
-import { PageNavigator } from '../../app/page-stack';
+import { PageNavigator } from '../../app/page-navigator';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
-import { PageNavigator, type PageStack } from './page-stack';
+import { PageNavigator, type PageStack } from './page-navigator';
 
 describe('PageNavigator', () => {
   it.each([
