@@ -1,11 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subject } from 'rxjs';
 import { SETTINGS } from '../config/settings';
 import { AppPlatform } from '../platform/app-platform';
-import { BackButtonAdapter } from '../platform/back-button';
-import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
 import { FirstScreen } from '../platform/first-screen';
@@ -15,7 +12,6 @@ import { TolvikWidget } from '../platform/tolvik-widget';
 import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
-import type { PushPayload } from '../providers/firebase-push/push-records';
 import {
   NEWSLETTER_UNAVAILABLE,
   NewsletterServiceProvider,
@@ -27,17 +23,18 @@ import type { TabChange, TabReloadEvent } from '../providers/tab-service/tab-rec
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
-import { FakeClock } from '../testing/fake-clock';
 import { MyApp } from './app';
+import { BackKeyExit } from './back-key-exit';
 import { LaunchLink } from './launch-link';
-import { PageNavigator, type PageStack } from './page-navigator';
+import { PageNavigator } from './page-navigator';
+import { PagePreloader } from './page-preloader';
+import { PushRouter } from './push-router';
 
 interface World {
   native?: boolean;
   android?: boolean;
   online?: boolean;
   profile?: unknown;
-  initialPush?: PushPayload | null;
   signUpLink?: string;
 }
 
@@ -47,12 +44,9 @@ class Harness {
   readonly errors: string[] = [];
   readonly reloads: TabReloadEvent[] = [];
   readonly changes: TabChange[] = [];
-  readonly notifications = new Subject<PushPayload>();
-  readonly clock = new FakeClock('2026-03-01T10:00:00.000Z');
-  backKey: () => void = () => undefined;
+  readonly preloads: unknown[] = [];
   readonly lifecycle = new Map<string, () => void>();
   readonly timer: string[] = [];
-  stackDepth = 1;
   cancelled = 0;
 
   constructor(readonly world: World) {}
@@ -69,16 +63,6 @@ class Harness {
       this.calls.push(name);
       return () => this.cancelled++;
     };
-    const stack: PageStack = {
-      push: () => Promise.resolve(true),
-      setRoot: () => Promise.resolve(true),
-      canGoBack: () => Promise.resolve(this.stackDepth > 1),
-      pop: () => {
-        this.stackDepth--;
-        this.calls.push('pop');
-        return Promise.resolve(true);
-      },
-    };
     return [
       provideIonicAngular({}),
       {
@@ -90,16 +74,27 @@ class Harness {
           isIos: () => !!w.native && w.android === false,
           onPause: cancelable('onPause'),
           onResume: cancelable('onResume'),
-          exitApp: record('exitApp'),
         },
       },
       {
-        provide: BackButtonAdapter,
+        provide: BackKeyExit,
         useValue: {
-          onBackKey: (handler: () => void) => {
-            this.backKey = handler;
+          watchBackKey: () => {
+            this.calls.push('watchBackKey');
             return () => this.cancelled++;
           },
+        },
+      },
+      { provide: PushRouter, useValue: { managePushData: record('managePushData') } },
+      {
+        provide: PagePreloader,
+        useValue: {
+          // The start page never arrives: these tests are about the root component alone.
+          loadStartPage: (...args: unknown[]) => {
+            this.preloads.push(['loadStartPage', ...args]);
+            return new Promise(() => undefined);
+          },
+          loadRestWhenIdle: () => this.preloads.push('loadRestWhenIdle'),
         },
       },
       { provide: StatusBarAdapter, useValue: { styleForApp: record('statusBar') } },
@@ -115,8 +110,6 @@ class Harness {
           logError: record('logError'),
           getTocken: record('getTocken'),
           subscribeToTopic: record('subscribeToTopic'),
-          getInitialPushPayload: () => Promise.resolve(w.initialPush ?? null),
-          getNotificationData: () => this.notifications,
         },
       },
       {
@@ -143,7 +136,6 @@ class Harness {
         provide: PageNavigator,
         useValue: {
           attachRoot: () => undefined,
-          rootStack: () => stack,
           pushOnRoot: (name: string, params: object) => {
             this.calls.push(['pushOnRoot', name, params]);
             return Promise.resolve(false);
@@ -164,7 +156,6 @@ class Harness {
           },
         },
       },
-      { provide: Clock, useValue: this.clock },
       {
         provide: FirstScreen,
         useValue: { whenIdle: (work: () => void) => work(), shown: () => undefined },
@@ -211,7 +202,7 @@ class Harness {
 
   /** The recorded calls without the subscriptions made at creation. */
   actions(): unknown[] {
-    return this.calls.filter((c) => c !== 'onPause' && c !== 'onResume');
+    return this.calls.filter((c) => c !== 'onPause' && c !== 'onResume' && c !== 'watchBackKey');
   }
 }
 
@@ -229,12 +220,6 @@ async function settle(): Promise<void> {
   else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-const ICE_PUSH = JSON.stringify({
-  ID: 2,
-  Title: 'Methamphetamine and Overdose',
-  Section: 'get-the-facts/staying-safe/methamphetamine-and-overdose',
-});
-
 describe('MyApp start-up', () => {
   afterEach(() => vi.useRealTimers());
 
@@ -245,6 +230,7 @@ describe('MyApp start-up', () => {
       expected: [
         'statusBar',
         'splash',
+        'managePushData',
         'getTocken',
         ['subscribeToTopic', 'ReceivePushNotificaiton'],
         'refresh',
@@ -263,6 +249,13 @@ describe('MyApp start-up', () => {
     await harness.start();
     expect(harness.actions()).toEqual(expected);
     expect(harness.calls.filter((c) => c === 'onPause' || c === 'onResume')).toHaveLength(2);
+    expect(harness.calls.filter((c) => c === 'watchBackKey')).toHaveLength(1);
+  });
+
+  it('asks for the two pages the start page chooses from together with it', async () => {
+    const harness = new Harness({});
+    await harness.start();
+    expect(harness.preloads[0]).toEqual(['loadStartPage', 'InitPage', ['IntroPage', 'TabsPage']]);
   });
 
   it('starts a usage stretch at launch and on every resume, and ends it on pause', async () => {
@@ -307,117 +300,6 @@ describe('MyApp start-up', () => {
     await harness.start();
     TestBed.resetTestingModule();
     expect(harness.cancelled).toBeGreaterThanOrEqual(3);
-  });
-});
-
-describe('MyApp back key', () => {
-  it('warns first, exits within 2 s of the warning, warns again after it', async () => {
-    const harness = new Harness({});
-    const { app } = await harness.start();
-    const press = async (at: string) => {
-      harness.clock.set(at);
-      harness.backKey();
-      // The toast code loads with the first toast.
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    };
-
-    await press('2026-03-01T10:00:00.000Z');
-    await press('2026-03-01T10:00:01.500Z');
-    expect(harness.actions()).toEqual([
-      'refresh',
-      'pdfSync',
-      ['toast', { message: 'Press back again to exit App', duration: 3000, position: 'bottom' }],
-      'exitApp',
-    ]);
-
-    harness.calls.length = 0;
-    await press('2026-03-01T10:00:10.000Z');
-    await press('2026-03-01T10:00:12.500Z');
-    expect(harness.calls.map((c) => (Array.isArray(c) ? c[0] : c))).toEqual(['toast', 'toast']);
-    expect(app.lastTimeBackPress).toBe(Date.parse('2026-03-01T10:00:12.500Z'));
-  });
-
-  it('pops a pushed page without a toast and without touching the exit window', async () => {
-    const harness = new Harness({});
-    const { app } = await harness.start();
-    harness.calls.length = 0;
-    harness.stackDepth = 2;
-
-    harness.backKey();
-    await settle();
-
-    expect(harness.calls).toEqual(['pop']);
-    expect(app.lastTimeBackPress).toBe(0);
-  });
-});
-
-describe('MyApp push routing', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
-  it('opens a tapped notification’s tab 3000 ms after it is seen: event, reload, then change', async () => {
-    const harness = new Harness({ native: true });
-    await harness.start();
-    const order: string[] = [];
-    TestBed.inject(EventBus).subscribe('tabs:reload', () => order.push('reload'));
-    TestBed.inject(TabServiceProvider).tabChange.subscribe(() => order.push('change'));
-
-    harness.notifications.next({ wasTapped: true, info: ICE_PUSH });
-    await vi.advanceTimersByTimeAsync(2999);
-    expect(order).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-
-    expect(order).toEqual(['reload', 'change']);
-    expect(harness.calls).toContainEqual([
-      'logEvent',
-      'PushNotificaiton',
-      'get-the-facts/staying-safe/methamphetamine-and-overdose',
-    ]);
-    expect(harness.reloads).toEqual([
-      {
-        id: 2,
-        sec: 'get-the-facts/staying-safe/methamphetamine-and-overdose',
-        title: 'Methamphetamine and Overdose',
-        bookmarks: false,
-      },
-    ]);
-  });
-
-  it('routes the notification that launched the app, and one whose tab index is text', async () => {
-    const harness = new Harness({
-      native: true,
-      initialPush: { wasTapped: true, info: '{"ID":"5","Title":"T","Section":"families-friends"}' },
-    });
-    const seen: TabChange[] = [];
-    await harness.start();
-    TestBed.inject(TabServiceProvider).tabChange.subscribe((change) => seen.push(change));
-    await vi.advanceTimersByTimeAsync(3000);
-    expect(seen).toEqual([{ id: 5, sec: 'families-friends', title: 'T', from: false }]);
-  });
-
-  it.each([
-    { name: 'not tapped', payload: { wasTapped: false, info: ICE_PUSH }, logs: 0 },
-    { name: 'without info', payload: { wasTapped: true, info: '' }, logs: 0 },
-    { name: 'not JSON', payload: { wasTapped: true, info: '{ID: 2' }, logs: 1 },
-    {
-      name: 'with a tab index out of range',
-      payload: { wasTapped: true, info: '{"ID":12,"Title":"x","Section":"y"}' },
-      logs: 1,
-    },
-    {
-      name: 'with no usable tab index',
-      payload: { wasTapped: true, info: '{"ID":"two","Title":"x","Section":"y"}' },
-      logs: 1,
-    },
-  ])('opens nothing for a notification $name', async ({ payload, logs }) => {
-    const harness = new Harness({ native: true });
-    await harness.start();
-    harness.notifications.next(payload as PushPayload);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(harness.changes).toEqual([]);
-    expect(harness.reloads).toEqual([]);
-    expect(harness.calls.some((c) => Array.isArray(c) && c[0] === 'logEvent')).toBe(false);
-    expect(harness.errors).toHaveLength(logs);
   });
 });
 

@@ -35,19 +35,16 @@ import {
 } from 'ionicons/icons';
 import { SETTINGS } from '../config/settings';
 import { AppPlatform } from '../platform/app-platform';
-import { BackButtonAdapter } from '../platform/back-button';
-import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
-import { browserIdle, FirstScreen } from '../platform/first-screen';
+import { FirstScreen } from '../platform/first-screen';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
-import { delayUntilDestroyed } from '../platform/until-destroyed';
 import { BrowserServiceProvider } from '../providers/browser-service/browser-service';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
-import { type PushPayload, PUSH_TOPIC } from '../providers/firebase-push/push-records';
+import { PUSH_TOPIC } from '../providers/firebase-push/push-records';
 import {
   NEWSLETTER_UNAVAILABLE,
   NewsletterServiceProvider,
@@ -55,10 +52,10 @@ import {
 import { PdfServiceProvider } from '../providers/pdf-service/pdf-service';
 import { ProfileServiceProvider } from '../providers/profile-service/profile-service';
 import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
-import { isTabIndex } from '../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { TolvikServiceProvider } from '../providers/tolvik-service/tolvik-service';
+import { BackKeyExit } from './back-key-exit';
 import { LaunchLink } from './launch-link';
 import {
   COMMUNITY_TOOLKIT,
@@ -74,17 +71,14 @@ import {
   SUB_SAFE,
   SUB_SCHOOLS,
 } from './menu-entries';
-import { PAGE_REGISTRY } from './page-registry';
 import { PageNavigator } from './page-navigator';
+import { PagePreloader } from './page-preloader';
+import { PushRouter } from './push-router';
 
-export { PUSH_TOPIC };
-export const EXIT_TOAST = 'Press back again to exit App';
 const TOLVIK_LANGUAGE = 'en';
 const TOLVIK_APP_ID = 'com.morvane.lanternway';
-/** A tapped notification opens its section this long after it is seen. */
-const PUSH_ROUTING_DELAY = 3000;
 
-/** Root component: the root page stack, start-up, the back key, push routing and the side menu. */
+/** Root component: the root page stack, start-up and the side menu. */
 @Component({
   selector: 'app-root',
   imports: [
@@ -105,7 +99,6 @@ const PUSH_ROUTING_DELAY = 3000;
 })
 export class MyApp implements AfterViewInit {
   private readonly platform = inject(AppPlatform);
-  private readonly backKey = inject(BackButtonAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly splashScreen = inject(SplashScreenAdapter);
   private readonly connectivity = inject(ConnectivityServiceProvider);
@@ -121,9 +114,11 @@ export class MyApp implements AfterViewInit {
   private readonly newsletter = inject(NewsletterServiceProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
+  private readonly preloader = inject(PagePreloader);
+  private readonly pushRouter = inject(PushRouter);
+  private readonly backKeyExit = inject(BackKeyExit);
   private readonly bus = inject(EventBus);
   private readonly injector = inject(Injector);
-  private readonly clock = inject(Clock);
   private readonly log = inject(DebugLog);
   private readonly firstScreen = inject(FirstScreen);
 
@@ -142,10 +137,6 @@ export class MyApp implements AfterViewInit {
   /** Whether a profile is stored; picks which Profile entry the side menu shows. */
   readonly profile = signal(false);
 
-  /** When the last back press showed the exit toast, in ms; the next within the window exits. */
-  lastTimeBackPress = 0;
-  readonly timePeriodToExit = 2000;
-
   protected readonly subFacts = SUB_FACTS;
   protected readonly subSafe = SUB_SAFE;
   protected readonly subEffects = SUB_EFFECTS;
@@ -161,7 +152,6 @@ export class MyApp implements AfterViewInit {
   protected readonly contactUrl = SETTINGS.websiteRoot + CONTACT_PATH;
 
   private readonly destroyed = inject(DestroyRef);
-  private preloadStarted = false;
 
   constructor() {
     addIcons({
@@ -185,7 +175,7 @@ export class MyApp implements AfterViewInit {
         void this.navigator.pushOnRoot(name, { fromMenu: false });
       }),
     );
-    this.destroyed.onDestroy(this.backKey.onBackKey(() => void this.onBackKey()));
+    this.destroyed.onDestroy(this.backKeyExit.watchBackKey());
   }
 
   ngAfterViewInit(): void {
@@ -194,19 +184,17 @@ export class MyApp implements AfterViewInit {
   }
 
   private async showRootPage(): Promise<void> {
-    // The first page is one of these two: fetch them beside the start page, not after it.
-    for (const next of [PAGE_REGISTRY.IntroPage, PAGE_REGISTRY.TabsPage]) {
-      next.load().catch((error: unknown) => this.log.error('A page could not be loaded', error));
-    }
-    this.rootComponent.set(await PAGE_REGISTRY[this.rootPage].load());
+    // The start page only chooses one of these two.
+    const start = this.preloader.loadStartPage(this.rootPage, ['IntroPage', 'TabsPage']);
+    this.rootComponent.set(await start);
   }
 
   /** Registers the ready handler; returns at once. */
   initializeApp(): void {
-    void this.platform.ready().then(() => this.whenReady());
+    void this.platform.ready().then(() => this.setUpDeviceAndContent());
   }
 
-  private whenReady(): void {
+  private setUpDeviceAndContent(): void {
     if (this.platform.isNativeApp()) {
       void this.statusBar.styleForApp();
       void this.splashScreen.hide();
@@ -218,7 +206,7 @@ export class MyApp implements AfterViewInit {
 
   private async setUpPushWhenOnline(): Promise<void> {
     if (!(await this.connectivity.isConnected())) return;
-    this.managePushData();
+    this.pushRouter.managePushData();
     this.push.getTocken();
     this.push.subscribeToTopic(PUSH_TOPIC);
     this.initTolvik();
@@ -259,94 +247,15 @@ export class MyApp implements AfterViewInit {
     );
   }
 
-  managePushData(): void {
-    void this.push.getInitialPushPayload().then(
-      (payload) => this.routeWhenTapped(payload),
-      (error: unknown) => this.log.error('Launch notification could not be read', error),
-    );
-    const notifications = this.push
-      .getNotificationData()
-      .subscribe((payload) => this.routeWhenTapped(payload));
-    this.destroyed.onDestroy(() => notifications.unsubscribe());
-  }
-
-  private routeWhenTapped(payload: PushPayload | null | undefined): void {
-    const info = payload?.wasTapped ? payload.info : null;
-    if (!info) return;
-    delayUntilDestroyed(this.destroyed, PUSH_ROUTING_DELAY, () => this.showContent(info));
-  }
-
-  /** Opens the section a notification names; anything unreadable opens nothing. */
-  showContent(data: string): void {
-    let info: unknown;
-    try {
-      info = JSON.parse(data);
-    } catch (error) {
-      this.log.error('Notification data is not JSON', error);
-      return;
-    }
-    const target = readPushTarget(info);
-    if (!target) {
-      this.log.error('Notification names no tab and section', data);
-      return;
-    }
-    this.openTabPageFromPush(target.id, target.title, target.section, false);
-  }
-
-  openTabPageFromPush(id: number, title: string, section: string, from = true): void {
-    this.push.logEvent('PushNotificaiton', section);
-    this.tabs.sendTabReloadEventWithTitle(id, section, title, false);
-    this.tabs.changeTabInContainerPage(id, section, title, from);
-  }
-
-  private async onBackKey(): Promise<void> {
-    const root = this.navigator.rootStack();
-    if (root && (await root.canGoBack())) {
-      await root.pop();
-      return;
-    }
-    const now = this.clock.now().getTime();
-    if (now - this.lastTimeBackPress < this.timePeriodToExit) {
-      this.platform.exitApp();
-      return;
-    }
-    this.lastTimeBackPress = now;
-    try {
-      const toast = await (
-        await this.toasts()
-      ).create({
-        message: EXIT_TOAST,
-        duration: 3000,
-        position: 'bottom',
-      });
-      await toast.present();
-    } catch (error) {
-      this.log.error('Exit toast could not be shown', error);
-    }
-  }
-
-  protected async rootStackChanged(): Promise<void> {
+  /**
+   * Runs after every change of the root stack: once the first real page is on it, start-up
+   * work may begin, and the launch address's page opens above it.
+   */
+  protected async continueStartUp(): Promise<void> {
     const bottom = await this.nav()?.getByIndex(0);
     if (bottom && bottom.component !== this.rootComponent()) this.firstScreen.shown();
-    this.preloadPagesOnce();
+    this.preloader.loadRestWhenIdle();
     await this.launchLink.rootChanged(bottom?.component);
-  }
-
-  /** Loads every registered page while idle after the first page, so first visits are quick. */
-  private preloadPagesOnce(): void {
-    if (this.preloadStarted) return;
-    this.preloadStarted = true;
-    this.firstScreen.whenIdle(() => void this.preloadInTurn(Object.values(PAGE_REGISTRY)));
-  }
-
-  /** One page per idle period, so that no long task holds up a tap. */
-  private async preloadInTurn(pages: readonly { load(): Promise<unknown> }[]): Promise<void> {
-    for (const page of pages) {
-      await page
-        .load()
-        .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
-      await browserIdle();
-    }
   }
 
   /** The toast code loads with the first toast: most launches show none. */
@@ -444,20 +353,4 @@ function setExpanded(entry: HTMLElement, expanded: boolean): void {
 function setPlusMinus(entry: HTMLElement, expanded: boolean): void {
   const marker = entry.querySelector('.menu-marker');
   if (marker) marker.textContent = expanded ? '-' : '+';
-}
-
-interface PushTarget {
-  readonly id: number;
-  readonly title: string;
-  readonly section: string;
-}
-
-/** Notification data arrives as text, so a tab index may come as "2" as well as 2. */
-function readPushTarget(info: unknown): PushTarget | null {
-  if (typeof info !== 'object' || info === null) return null;
-  const { ID, Title, Section } = info as Record<string, unknown>;
-  const id = typeof ID === 'string' && ID.trim() !== '' ? Number(ID) : ID;
-  if (!isTabIndex(id)) return null;
-  if (typeof Section !== 'string') return null;
-  return { id, title: typeof Title === 'string' ? Title : '', section: Section };
 }

@@ -1,15 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { findRegisteredPage } from '../../app/page-registry';
 import { PageNavigator } from '../../app/page-navigator';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-
-// Both candidates start loading with this page, ahead of the start-up content refresh.
-for (const name of ['IntroPage', 'TabsPage']) {
-  findRegisteredPage(name)
-    ?.load()
-    .catch(() => undefined);
-}
 
 /** The first page of the root stack: it only decides between the first-run slides and the tabs. */
 @Component({

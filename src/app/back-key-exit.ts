@@ -1,0 +1,58 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { AppPlatform } from '../platform/app-platform';
+import { BackButtonAdapter } from '../platform/back-button';
+import { Clock } from '../platform/clock';
+import { DebugLog } from '../platform/debug-log';
+import { PageNavigator } from './page-navigator';
+
+export const EXIT_TOAST = 'Press back again to exit App';
+
+/** The hardware back key: it closes pushed pages, and on the root page warns before it exits. */
+@Injectable({ providedIn: 'root' })
+export class BackKeyExit {
+  /** When the last back press showed the exit toast, in ms; the next within the window exits. */
+  lastTimeBackPress = 0;
+  readonly timePeriodToExit = 2000;
+
+  private readonly backKey = inject(BackButtonAdapter);
+  private readonly platform = inject(AppPlatform);
+  private readonly navigator = inject(PageNavigator);
+  private readonly clock = inject(Clock);
+  private readonly log = inject(DebugLog);
+  private readonly injector = inject(Injector);
+
+  /** Registers the back-key handler; returns the function that cancels it. */
+  watchBackKey(): () => void {
+    return this.backKey.onBackKey(() => void this.goBackOrExit());
+  }
+
+  async goBackOrExit(): Promise<void> {
+    const root = this.navigator.rootStack();
+    if (root && (await root.canGoBack())) {
+      await root.pop();
+      return;
+    }
+    const now = this.clock.now().getTime();
+    if (now - this.lastTimeBackPress < this.timePeriodToExit) {
+      this.platform.exitApp();
+      return;
+    }
+    this.lastTimeBackPress = now;
+    await this.warnBeforeExit();
+  }
+
+  private async warnBeforeExit(): Promise<void> {
+    try {
+      // The toast code loads with the first toast: most launches show none.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector.get(ToastController).create({
+        message: EXIT_TOAST,
+        duration: 3000,
+        position: 'bottom',
+      });
+      await toast.present();
+    } catch (error) {
+      this.log.error('Exit toast could not be shown', error);
+    }
+  }
+}

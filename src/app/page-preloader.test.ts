@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { DebugLog } from '../platform/debug-log';
+import { FirstScreen } from '../platform/first-screen';
+import { PagePreloader } from './page-preloader';
+import { PAGE_REGISTRY, type PageName } from './page-registry';
+
+const NAMES = Object.keys(PAGE_REGISTRY) as PageName[];
+
+/** A preloader whose page loaders only record their calls, and whose idle moments the test makes. */
+function setUp(failing: PageName[] = []) {
+  const loaded: PageName[] = [];
+  const errors: unknown[][] = [];
+  const idleWork: (() => void)[] = [];
+  let idlePeriods: (() => void)[] = [];
+  for (const name of NAMES) {
+    vi.spyOn(PAGE_REGISTRY[name], 'load').mockImplementation(() => {
+      loaded.push(name);
+      return failing.includes(name)
+        ? Promise.reject(new Error('chunk missing'))
+        : Promise.resolve(class {});
+    });
+  }
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idlePeriods.push(run));
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: FirstScreen, useValue: { whenIdle: (work: () => void) => idleWork.push(work) } },
+      { provide: DebugLog, useValue: { log: vi.fn(), error: (...a: unknown[]) => errors.push(a) } },
+    ],
+  });
+  /** Lets the first page's idle moment come, or one more idle period pass. */
+  const idle = async () => {
+    const waiting = idleWork.length ? idleWork.splice(0) : idlePeriods;
+    idlePeriods = [];
+    for (const run of waiting) run();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  return { preloader: TestBed.inject(PagePreloader), loaded, errors, idle, idleWork };
+}
+
+describe('PagePreloader', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it('requests the pages that may follow together with the start page, and returns the start page', async () => {
+    const { preloader, loaded } = setUp();
+    const start = preloader.loadStartPage('InitPage', ['IntroPage', 'TabsPage']);
+    expect(loaded).toEqual(['IntroPage', 'TabsPage', 'InitPage']);
+    await expect(start).resolves.toBeTypeOf('function');
+  });
+
+  it('loads the rest only once the first page is idle, one page per idle period, once', async () => {
+    const { preloader, loaded, idle, idleWork } = setUp();
+    void preloader.loadStartPage('InitPage', ['IntroPage', 'TabsPage']);
+    loaded.length = 0;
+
+    preloader.loadRestWhenIdle();
+    preloader.loadRestWhenIdle();
+    expect(idleWork).toHaveLength(1);
+    expect(loaded).toEqual([]);
+
+    const rest = NAMES.filter((n) => !['InitPage', 'IntroPage', 'TabsPage'].includes(n));
+    for (let period = 1; period <= rest.length + 1; period++) {
+      await idle();
+      expect(loaded).toEqual(rest.slice(0, period));
+    }
+  });
+
+  it('logs a page that cannot be loaded and goes on with the next', async () => {
+    const { preloader, loaded, errors, idle } = setUp(['IntroPage', 'AboutPage']);
+    await preloader.loadStartPage('InitPage', ['IntroPage']);
+    preloader.loadRestWhenIdle();
+    await idle();
+    await idle();
+    expect(loaded.slice(0, 4)).toEqual(['IntroPage', 'InitPage', 'AboutPage', 'BookmarksPage']);
+    expect(errors.map(([message]) => message)).toEqual([
+      'A page could not be loaded',
+      'A page could not be preloaded',
+    ]);
+  });
+});
