@@ -47,6 +47,7 @@ class Harness {
   readonly preloads: unknown[] = [];
   readonly lifecycle = new Map<string, () => void>();
   readonly timer: string[] = [];
+  readonly idleWork: (() => void)[] = [];
   cancelled = 0;
 
   constructor(readonly world: World) {}
@@ -158,7 +159,10 @@ class Harness {
       },
       {
         provide: FirstScreen,
-        useValue: { whenIdle: (work: () => void) => work(), shown: () => undefined },
+        useValue: {
+          whenIdle: (work: () => void) => this.idleWork.push(work),
+          shown: () => undefined,
+        },
       },
       {
         provide: DebugLog,
@@ -197,6 +201,9 @@ class Harness {
       await settle();
       fixture.detectChanges();
     }
+    // Work held for the first page's idle moment comes last, as it does in the app.
+    for (const work of this.idleWork.splice(0)) work();
+    await settle();
     return { app: fixture.componentInstance, host };
   }
 

@@ -73,7 +73,6 @@ import {
 } from './menu-entries';
 import { PageNavigator } from './page-navigator';
 import { PagePreloader } from './page-preloader';
-import { PushRouter } from './push-router';
 
 const TOLVIK_LANGUAGE = 'en';
 const TOLVIK_APP_ID = 'com.morvane.lanternway';
@@ -115,7 +114,6 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
   private readonly preloader = inject(PagePreloader);
-  private readonly pushRouter = inject(PushRouter);
   private readonly backKeyExit = inject(BackKeyExit);
   private readonly bus = inject(EventBus);
   private readonly injector = inject(Injector);
@@ -206,10 +204,20 @@ export class MyApp implements AfterViewInit {
 
   private async setUpPushWhenOnline(): Promise<void> {
     if (!(await this.connectivity.isConnected())) return;
-    this.pushRouter.managePushData();
+    await this.managePushData();
     this.push.getTocken();
     this.push.subscribeToTopic(PUSH_TOPIC);
     this.initTolvik();
+  }
+
+  /** Push routing runs on devices only, so its code loads here rather than with the shell. */
+  private async managePushData(): Promise<void> {
+    try {
+      const { PushRouter } = await import('./push-router');
+      this.injector.get(PushRouter).managePushData();
+    } catch (error) {
+      this.log.error('Push routing could not start', error);
+    }
   }
 
   private async refreshContentWhenOnline(): Promise<void> {
