@@ -50,7 +50,7 @@ describe('PagePreloader', () => {
     await expect(start).resolves.toBeTypeOf('function');
   });
 
-  it('loads the rest only once the first page is idle, one page per idle period, once', async () => {
+  it('loads every page only once the first page is idle, one page per idle period, once', async () => {
     const { preloader, loaded, idle, idleWork } = setUp();
     void preloader.loadStartPage('InitPage', ['IntroPage', 'TabsPage']);
     loaded.length = 0;
@@ -60,10 +60,10 @@ describe('PagePreloader', () => {
     expect(idleWork).toHaveLength(1);
     expect(loaded).toEqual([]);
 
-    const rest = NAMES.filter((n) => !['InitPage', 'IntroPage', 'TabsPage'].includes(n));
-    for (let period = 1; period <= rest.length + 1; period++) {
+    // Pages already in memory cost one idle period each, no request.
+    for (let period = 1; period <= NAMES.length + 1; period++) {
       await idle();
-      expect(loaded).toEqual(rest.slice(0, period));
+      expect(loaded).toEqual(NAMES.slice(0, period));
     }
   });
 

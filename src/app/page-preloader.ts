@@ -8,7 +8,6 @@ import { PAGE_REGISTRY, type PageName } from './page-registry';
 export class PagePreloader {
   private readonly firstScreen = inject(FirstScreen);
   private readonly log = inject(DebugLog);
-  private readonly requested = new Set<PageName>();
   private restStarted = false;
 
   /**
@@ -17,16 +16,14 @@ export class PagePreloader {
    */
   loadStartPage(start: PageName, next: readonly PageName[]): Promise<Type<unknown>> {
     for (const name of next) {
-      this.requested.add(name);
       PAGE_REGISTRY[name]
         .load()
         .catch((error: unknown) => this.log.error('A page could not be loaded', error));
     }
-    this.requested.add(start);
     return PAGE_REGISTRY[start].load();
   }
 
-  /** Loads every other registered page once the first page is shown and idle; later calls do nothing. */
+  /** Loads the rest of the registered pages once the first page is shown and idle; runs once. */
   loadRestWhenIdle(): void {
     if (this.restStarted) return;
     this.restStarted = true;
@@ -35,9 +32,8 @@ export class PagePreloader {
 
   /** One page per idle period, so that no long task holds up a tap. */
   private async loadInTurn(): Promise<void> {
-    const rest = (Object.keys(PAGE_REGISTRY) as PageName[]).filter((n) => !this.requested.has(n));
-    for (const name of rest) {
-      await PAGE_REGISTRY[name]
+    for (const page of Object.values(PAGE_REGISTRY)) {
+      await page
         .load()
         .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
       await browserIdle();
