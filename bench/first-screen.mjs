@@ -132,7 +132,7 @@ function timeMenuOpening() {
     };
     document.addEventListener('click', onTap, { capture: true });
     const visible = () => {
-      const item = menu?.querySelector('ion-item');
+      const item = menu?.querySelector('[data-testid="side-menu"] button');
       if (!item) return false;
       const box = item.getBoundingClientRect();
       return box.width > 0 && box.left < document.documentElement.clientWidth;
@@ -168,7 +168,7 @@ function closeMenu() {
   });
 }
 
-async function menuFigures(serverUrl, findChrome) {
+export async function menuFigures(serverUrl, findChrome) {
   const browser = await chromium.launch({
     executablePath: findChrome(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
@@ -274,9 +274,32 @@ export function printFirstScreen({ runs, results, menu }) {
   console.log('\ndrawn: the frame after its entries are on screen; open: its slide-in has ended.');
 }
 
-// `node bench/first-screen.mjs [appDir] [port] [runs]` runs it alone on a build made beforehand.
+/** `runs` launches of the app, each with its own first opening of the menu; medians. */
+async function menuOnly({ appDir, port, runs }) {
+  const { findChrome } = await tsImport('../e2e/browser.ts', import.meta.url);
+  const app = await serve(appDir, port);
+  try {
+    const launches = [];
+    for (let run = 0; run < runs; run++) launches.push(await menuFigures(app.url, findChrome));
+    console.log(`\nSide menu opening (CPU ${CPU_SLOWDOWN}x slower), medians of ${runs} launches\n`);
+    for (const name of Object.keys(launches[0])) {
+      const each = launches.map((l) => Math.round(l[name]));
+      console.log(name.padEnd(22) + `${median(each)} ms`.padStart(10) + `   (${each.join(', ')})`);
+    }
+  } finally {
+    await app.close();
+  }
+}
+
+// `node bench/first-screen.mjs [appDir] [port] [runs] [menu]` runs it alone on a build made
+// beforehand; with `menu`, only the menu timings, one launch per run.
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [appDir = 'dist/lanternway/browser', port = '8100', runs = '5'] = process.argv.slice(2);
+  const [appDir = 'dist/lanternway/browser', port = '8100', runs = '5', only] =
+    process.argv.slice(2);
+  if (only === 'menu') {
+    await menuOnly({ appDir, port: Number(port), runs: Number(runs) });
+    process.exit(0);
+  }
   const starterDir = buildStarter();
   printFirstScreen(
     await firstScreenFigures({ appDir, starterDir, port: Number(port), runs: Number(runs) }),

@@ -146,21 +146,108 @@ export const SUB_SCHOOLS: readonly TabMenuEntry[] = [
   { title: 'Tools for students', tab: 8, slug: 'schools/tools-for-students' },
 ];
 
-export const COMMUNITY_TOOLKIT: readonly TabMenuEntry[] = [
-  { title: 'Webinars', tab: 7, slug: 'webinar' },
-];
+const WEBINARS: TabMenuEntry = { title: 'Webinars', tab: 7, slug: 'webinar' };
+export const COMMUNITY_TOOLKIT: readonly TabMenuEntry[] = [WEBINARS];
 
-/** Rows 0 to 6: "More information" lists all but row 5, which has its own top-level entry. */
+/** "References" has an entry of its own at the top level, so "More information" leaves it out. */
+export const REFERENCES: InfoMenuEntry = {
+  title: 'References',
+  page: 'GeneralPage',
+  slug: 'faq/references',
+};
+
+/** Rows 0 to 6 of the information pages. */
 export const SUB_INFO: readonly InfoMenuEntry[] = [
   { title: 'About Lanternway', page: 'About' },
   { title: 'Endorsements & Affiliated Networks', page: 'EndorsemnetNaN' },
   { title: 'Q & A', page: 'QA' },
   { title: 'Privacy Statement', page: 'Privacy' },
   { title: 'Copyright & Disclaimer', page: 'CnDpage' },
-  { title: 'References', page: 'GeneralPage', slug: 'faq/references' },
+  REFERENCES,
   { title: 'Reports & publications', page: 'GeneralPage', slug: 'reports-and-publications' },
 ];
+
+export const MORE_INFORMATION: readonly InfoMenuEntry[] = SUB_INFO.filter(
+  (row) => row !== REFERENCES,
+);
 
 /** Path of the quiz page under the public website root (which ends in "/"). */
 export const QUIZ_PATH = 'public/uvhiwcud47/0/';
 export const CONTACT_PATH = 'contact';
+
+/** What a tap on a top-level entry does; each kind is one action of the menu. */
+export type MenuAction =
+  | { readonly kind: 'openPage'; readonly tab: number; readonly section: string }
+  | { readonly kind: 'openTabPage'; readonly entry: TabMenuEntry }
+  | { readonly kind: 'openTabPageWithNoReload'; readonly tab: number }
+  | { readonly kind: 'openInfoPage'; readonly entry: InfoMenuEntry }
+  | { readonly kind: 'pushNavPage'; readonly page: MenuPageKey }
+  | { readonly kind: 'openProfile' | 'openQuizLink' | 'openContactLink' | 'openSubscribeLink' };
+
+export type MenuListKey = 'facts' | 'safe' | 'effects' | 'families' | 'health' | 'schools' | 'info';
+
+/** A top-level entry that opens a list of sub-entries below it and leaves the menu open. */
+export interface MenuList {
+  readonly kind: 'list';
+  readonly key: MenuListKey;
+  readonly label: string;
+  readonly icon: string;
+  readonly entries: readonly (TabMenuEntry | InfoMenuEntry)[];
+}
+
+/** A top-level entry that acts; `closes` says whether the tap also closes the menu. */
+export interface MenuLink {
+  readonly kind: 'link';
+  readonly label: string;
+  readonly icon: string;
+  readonly action: MenuAction;
+  readonly closes: boolean;
+  readonly support?: true;
+}
+
+export type MenuEntry = MenuList | MenuLink;
+
+const list = (
+  key: MenuListKey,
+  label: string,
+  icon: string,
+  entries: MenuList['entries'],
+): MenuList => ({ kind: 'list', key, label, icon, entries });
+
+const link = (label: string, icon: string, action: MenuAction, closes: boolean): MenuLink => ({
+  kind: 'link',
+  label,
+  icon,
+  action,
+  closes,
+});
+
+/** The side menu, top to bottom; icons are files under assets/images/icons. */
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  link('Home', 'home', { kind: 'openPage', tab: 0, section: 'home' }, true),
+  list('facts', 'Get the facts about ice', 'facts', SUB_FACTS),
+  list('safe', 'Staying safe', 'safe', SUB_SAFE),
+  list('effects', 'What are the effects of ice?', 'effects', SUB_EFFECTS),
+  link('People who use ice', 'people', { kind: 'openTabPageWithNoReload', tab: 4 }, true),
+  list('families', 'Families & Friends', 'families', SUB_FAMILIES),
+  list('health', 'Health Workers', 'health', SUB_HEALTH),
+  link('Community', 'community', { kind: 'openTabPageWithNoReload', tab: 7 }, true),
+  list('schools', 'Schools', 'school', SUB_SCHOOLS),
+  link('Webinars on-demand', 'webinars', { kind: 'openTabPage', entry: WEBINARS }, true),
+  {
+    ...link(
+      'Get support now',
+      'support',
+      { kind: 'openPage', tab: 2, section: 'when-and-where-do-i-get-help' },
+      true,
+    ),
+    support: true,
+  },
+  link('Take the quiz', 'quiz', { kind: 'openQuizLink' }, false),
+  link(REFERENCES.title, 'references', { kind: 'openInfoPage', entry: REFERENCES }, true),
+  list('info', 'More information', 'information', MORE_INFORMATION),
+  link('Contact Lanternway', 'contact', { kind: 'openContactLink' }, false),
+  link('Subscribe to Lanternway', 'subscribe', { kind: 'openSubscribeLink' }, false),
+  link('Feedback', 'feedback', { kind: 'pushNavPage', page: 'FeedbackPage' }, true),
+  link('Profile', 'profile', { kind: 'openProfile' }, true),
+];

@@ -1,0 +1,224 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  type ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import {
+  CONTACT_PATH,
+  type InfoMenuEntry,
+  MENU_ENTRIES,
+  MENU_PAGES,
+  type MenuAction,
+  type MenuLink,
+  type MenuListKey,
+  type MenuPageKey,
+  QUIZ_PATH,
+  type TabMenuEntry,
+} from '../../app/menu-entries';
+import { PageNavigator } from '../../app/page-navigator';
+import { SETTINGS } from '../../config/settings';
+import { DebugLog } from '../../platform/debug-log';
+import { EventBus } from '../../platform/event-bus';
+import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
+import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import {
+  NEWSLETTER_UNAVAILABLE,
+  NewsletterServiceProvider,
+} from '../../providers/newsletter-service/newsletter-service';
+import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
+
+/**
+ * The side menu: the app's table of contents, drawn from its entry table. Plain elements, not
+ * Ionic items, so drawing it costs the start-up next to nothing.
+ */
+@Component({
+  selector: 'lw-side-menu',
+  imports: [IonMenu],
+  templateUrl: './side-menu.html',
+  styleUrl: './side-menu.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuComponent {
+  private readonly tabs = inject(TabServiceProvider);
+  private readonly push = inject(FirebasePushProvider);
+  private readonly tolvik = inject(TolvikServiceProvider);
+  private readonly navigator = inject(PageNavigator);
+  private readonly browser = inject(BrowserServiceProvider);
+  private readonly newsletter = inject(NewsletterServiceProvider);
+  private readonly profiles = inject(ProfileServiceProvider);
+  private readonly bus = inject(EventBus);
+  private readonly injector = inject(Injector);
+  private readonly log = inject(DebugLog);
+
+  private readonly menu = viewChild.required(IonMenu);
+  private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
+
+  protected readonly entries = MENU_ENTRIES;
+  readonly pages = MENU_PAGES;
+
+  /** The lists shown expanded; several can be at once, and every close clears them. */
+  protected readonly openLists = signal<ReadonlySet<MenuListKey>>(new Set());
+
+  /** Whether a profile is stored; picks which page the Profile entry opens. */
+  readonly profile = signal(false);
+
+  /** A tap during the slide-in would be dropped by the menu: it closes once the slide ends. */
+  private sliding = false;
+  private closeWhenOpen = false;
+
+  constructor() {
+    this.watchProfile();
+  }
+
+  private watchProfile(): void {
+    void this.profiles.getProfile().then(
+      (stored) => this.profile.set(stored !== null && stored !== undefined),
+      (error: unknown) => this.log.error('Profile could not be read', error),
+    );
+    inject(DestroyRef).onDestroy(
+      this.bus.subscribe('profile:created', (payload) => this.profile.set(Boolean(payload))),
+    );
+  }
+
+  protected iconUrl(icon: string): string {
+    return `assets/images/icons/${icon}.svg`;
+  }
+
+  /** Expands or collapses one list; the others stay as they are. */
+  toggleList(key: MenuListKey): void {
+    this.openLists.update((open) => {
+      const next = new Set(open);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  }
+
+  protected runEntry(entry: MenuLink, $event: Event): void {
+    this.run(entry.action, $event);
+    if (entry.closes) this.closeMenu();
+  }
+
+  protected openSubEntry(entry: TabMenuEntry | InfoMenuEntry, $event: Event): void {
+    if ('tab' in entry) this.openTabPage(entry.tab, entry.title, entry.slug, $event);
+    else this.openInfoPage(entry);
+    this.closeMenu();
+  }
+
+  private run(action: MenuAction, $event: Event): void {
+    switch (action.kind) {
+      case 'openPage':
+        return this.openPage(action.tab, action.section, $event);
+      case 'openTabPage':
+        return this.openTabPage(action.entry.tab, action.entry.title, action.entry.slug, $event);
+      case 'openTabPageWithNoReload':
+        return this.openTabPageWithNoReload(action.tab);
+      case 'openInfoPage':
+        return this.openInfoPage(action.entry);
+      case 'pushNavPage':
+        return this.pushNavPage(action.page);
+      case 'openProfile':
+        return this.pushNavPage(this.profile() ? 'Profile' : 'CreateProfile');
+      case 'openQuizLink':
+        return this.openQuizLink();
+      case 'openContactLink':
+        return this.openUrl(SETTINGS.websiteRoot + CONTACT_PATH);
+      case 'openSubscribeLink':
+        return this.openSubscribeLink();
+    }
+  }
+
+  openTabPage(id: number, title: string, section: string, $event: Event | null, from = true): void {
+    this.push.logEvent('Menu', section);
+    this.tabs.sendTabReloadEvent(id, section, $event, false);
+    this.tabs.changeTabInContainerPage(id, section, title, from);
+  }
+
+  openPage(id: number, section: string, $event: Event | null): void {
+    this.push.logEvent('Internal link', section);
+    this.tabs.sendTabReloadEvent(id, section, $event);
+    this.tabs.changeTabInContainerPage(id, section);
+  }
+
+  /** The section page then shows its default section. */
+  openTabPageWithNoReload(id: number): void {
+    this.push.logEvent('Menu', 'community-toolkit');
+    this.tabs.changeTabInContainerPage(id, null);
+  }
+
+  private openInfoPage(entry: InfoMenuEntry): void {
+    if (entry.slug) this.pushNavPageWithUrl(entry.page, entry.slug);
+    else this.pushNavPage(entry.page);
+  }
+
+  pushNavPage(page: MenuPageKey): void {
+    this.push.logEvent('Menu', page);
+    this.tolvik.reset();
+    void this.navigator.pushOnRoot(this.pages[page], { fromMenu: true });
+  }
+
+  pushNavPageWithUrl(page: MenuPageKey, url: string): void {
+    this.push.logEvent('Menu', page);
+    void this.navigator.pushOnRoot(this.pages[page], { fromMenu: true, pageContentUrl: url });
+  }
+
+  openQuizLink(): void {
+    this.openUrl(SETTINGS.websiteRoot + QUIZ_PATH);
+  }
+
+  openUrl(url: string): void {
+    this.browser.openLink(url);
+  }
+
+  openSubscribeLink(): void {
+    const link = this.newsletter.getLink();
+    if (link) {
+      this.openUrl(link);
+      return;
+    }
+    // A tap must not pass in silence: say plainly that there is nothing to sign up to.
+    void this.alerts().then((alerts) => alerts?.presentToast(NEWSLETTER_UNAVAILABLE));
+  }
+
+  /** The toast code loads with the first toast: most launches show none. */
+  private async alerts() {
+    try {
+      const { AlertServiceProvider } = await import('../../providers/alert-service/alert-service');
+      return this.injector.get(AlertServiceProvider);
+    } catch (error) {
+      this.log.error('Newsletter toast could not be shown', error);
+      return null;
+    }
+  }
+
+  private closeMenu(): void {
+    if (this.sliding) this.closeWhenOpen = true;
+    else void this.menu().close();
+  }
+
+  protected slideStarted(): void {
+    this.sliding = true;
+  }
+
+  protected slideEnded(): void {
+    this.sliding = false;
+    if (!this.closeWhenOpen) return;
+    this.closeWhenOpen = false;
+    void this.menu().close();
+  }
+
+  /** The menu always opens with every list collapsed, at its top. */
+  menuClosed(): void {
+    this.sliding = false;
+    this.closeWhenOpen = false;
+    this.openLists.set(new Set());
+    this.scroller().nativeElement.scrollTop = 0;
+  }
+}
