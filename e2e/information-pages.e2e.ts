@@ -48,7 +48,7 @@ async function launchAndStoreAll(page: Page, request: APIRequestContext) {
 }
 
 const menuEntry = (menu: Locator, label: string) =>
-  menu.locator('ion-item', { has: menu.page().getByText(label, { exact: true }) });
+  menu.getByRole('button', { name: label, exact: true });
 
 /** Opens a page from the menu, under "More information" unless it has an entry of its own. */
 async function fromMenu(page: Page, label: string, underMoreInformation = true): Promise<void> {

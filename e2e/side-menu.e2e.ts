@@ -20,7 +20,7 @@ async function openTabs(page: Page): Promise<void> {
 }
 
 function entry(menu: Locator, label: string): Locator {
-  return menu.locator('ion-item', { has: menu.page().getByText(label, { exact: true }) });
+  return menu.getByRole('button', { name: label, exact: true });
 }
 
 test('the side menu expands lists, and opens fully collapsed after closing', async ({ page }) => {

@@ -75,13 +75,28 @@ test('at 200% text the slides, the tabs, the section pages and the menu show all
   const menu = page.locator('ion-menu');
   await page.locator('ion-menu-button:visible').first().click();
   await expect(menu).toHaveClass(/show-menu/);
-  const facts = menu.locator('ion-item', { hasText: 'Get the facts about ice' });
-  await facts.click();
-  // The list's last entry is reachable: the list grew to hold it.
-  const last = menu.locator('.menu-sublist.show ion-item').last();
-  await last.scrollIntoViewIfNeeded();
-  await expect(last).toBeInViewport({ ratio: 1 });
+  // Each list grew to hold all its entries, and its last one is reachable. Families & Friends
+  // is the longest list.
+  for (const name of ['Get the facts about ice', 'Families & Friends']) {
+    const parent = menu.getByRole('button', { name });
+    await parent.scrollIntoViewIfNeeded();
+    await parent.click();
+    const list = menu.locator(`#${await parent.getAttribute('aria-controls')}`);
+    // Scrolled to once it has finished growing, or the scroll stops short of its end.
+    await list.evaluate((element) =>
+      Promise.all(element.getAnimations().map((animation) => animation.finished)),
+    );
+    const held = await list.evaluate((element) => {
+      const inner = element.firstElementChild;
+      return !!inner && inner.scrollHeight <= inner.clientHeight + 1;
+    });
+    expect(held, name).toBe(true);
+    const last = list.locator('button').last();
+    await last.scrollIntoViewIfNeeded();
+    // Not 1: a box whose height is a fraction of a pixel may be cut by a rounding.
+    await expect(last).toBeInViewport({ ratio: 0.99 });
+  }
   await page.waitForTimeout(300);
-  expect(await clippedTexts(page, 'ion-menu ion-list')).toEqual([]);
+  expect(await clippedTexts(page, 'ion-menu [data-testid="side-menu"]')).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('text-200-menu.png') });
 });
