@@ -5,6 +5,7 @@ import { PageNavigator } from '../../app/page-navigator';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
+import { FirstScreen } from '../../platform/first-screen';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import {
@@ -20,6 +21,8 @@ import { SideMenuComponent } from './side-menu';
 interface World {
   profile?: unknown;
   signUpLink?: string;
+  /** The first page has not shown yet: work held for then waits in `idleWork`. */
+  starting?: boolean;
 }
 
 /** Everything the menu touches, recorded in one list so order shows. */
@@ -27,6 +30,7 @@ class Harness {
   readonly calls: unknown[] = [];
   readonly reloads: TabReloadEvent[] = [];
   readonly changes: TabChange[] = [];
+  readonly idleWork: (() => void)[] = [];
 
   constructor(readonly world: World) {}
 
@@ -69,6 +73,13 @@ class Harness {
           },
         },
         { provide: DebugLog, useValue: { log: () => undefined, error: record('error') } },
+        {
+          provide: FirstScreen,
+          useValue: {
+            whenIdle: (work: () => void) =>
+              this.world.starting ? this.idleWork.push(work) : work(),
+          },
+        },
       ],
     });
     TestBed.inject(TabServiceProvider).tabChange.subscribe((change) => this.changes.push(change));
@@ -390,5 +401,23 @@ describe('SideMenuComponent', () => {
     expect(harness.calls).not.toContain('close');
     element.dispatchEvent(new CustomEvent('ionDidOpen'));
     expect(harness.calls.filter((c) => c === 'close')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'once the first page has shown',
+      start: (h: Harness) => h.idleWork.forEach((w) => w()),
+    },
+    {
+      name: 'on an opening before that',
+      start: (_: Harness, menu: HTMLElement) => menu.dispatchEvent(new CustomEvent('ionWillOpen')),
+    },
+  ])('is drawn $name, not while the first page is on its way', async ({ start }) => {
+    const harness = new Harness({ starting: true });
+    const { host, element, fixture } = await harness.start();
+    expect(host.querySelectorAll('button')).toHaveLength(0);
+    start(harness, element);
+    await fixture.whenStable();
+    expect(topLabels(host)).toHaveLength(18);
   });
 });

@@ -25,6 +25,8 @@ import { PageNavigator } from '../../app/page-navigator';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
+import { FirstScreen } from '../../platform/first-screen';
+import type { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import {
@@ -37,7 +39,8 @@ import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-ser
 
 /**
  * The side menu: the app's table of contents, drawn from its entry table. Plain elements, not
- * Ionic items, so drawing it costs the start-up next to nothing.
+ * Ionic items, so that drawing it is cheap: it is drawn once the first page has shown, or on an
+ * earlier first opening.
  */
 @Component({
   selector: 'lw-side-menu',
@@ -64,6 +67,8 @@ export class SideMenuComponent {
   protected readonly entries = MENU_ENTRIES;
   readonly pages = MENU_PAGES;
 
+  protected readonly drawn = signal(false);
+
   /** The lists shown expanded; several can be at once, and every close clears them. */
   protected readonly openLists = signal<ReadonlySet<MenuListKey>>(new Set());
 
@@ -75,6 +80,7 @@ export class SideMenuComponent {
   private closeWhenOpen = false;
 
   constructor() {
+    inject(FirstScreen).whenIdle(() => this.drawn.set(true));
     this.watchProfile();
   }
 
@@ -188,10 +194,10 @@ export class SideMenuComponent {
   }
 
   /** The toast code loads with the first toast: most launches show none. */
-  private async alerts() {
+  private async alerts(): Promise<AlertServiceProvider | null> {
     try {
-      const { AlertServiceProvider } = await import('../../providers/alert-service/alert-service');
-      return this.injector.get(AlertServiceProvider);
+      const alerts = await import('../../providers/alert-service/alert-service');
+      return this.injector.get(alerts.AlertServiceProvider);
     } catch (error) {
       this.log.error('Newsletter toast could not be shown', error);
       return null;
@@ -204,6 +210,7 @@ export class SideMenuComponent {
   }
 
   protected slideStarted(): void {
+    this.drawn.set(true);
     this.sliding = true;
   }
 
