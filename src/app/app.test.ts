@@ -177,6 +177,9 @@ class Harness {
     const fixture = TestBed.createComponent(MyApp);
     fixture.detectChanges();
     await settle();
+    // The device push set-up loads its code first.
+    await vi.dynamicImportSettled();
+    await settle();
     const host = fixture.nativeElement as HTMLElement;
     // Work held for the first page's idle moment comes last, as it does in the app.
     for (const work of this.idleWork.splice(0)) work();
