@@ -33,7 +33,9 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 }
 
 function slide(page: Page, heading: string) {
-  return page.locator('swiper-slide', { has: page.getByRole('heading', { name: heading }) });
+  return page.locator('[aria-roledescription="slide"]', {
+    has: page.getByRole('heading', { name: heading }),
+  });
 }
 
 async function swipeLeft(page: Page) {
@@ -71,6 +73,17 @@ test('a first launch shows the slides, and their end leads to the tabs for good'
   await expect(
     page.getByText('Quickly and easily find all the relevant information you are looking for.'),
   ).toBeInViewport();
+  // The pager shows where the reader is, and a screen reader hears it once the row rests.
+  await expect(page.getByRole('button', { name: 'Go to slide 2' })).toHaveAttribute(
+    'aria-current',
+    'true',
+  );
+  await expect(page.getByRole('region', { name: 'Introduction' })).toContainText('Slide 2 of 5');
+
+  // The arrow keys move one slide from the pager.
+  await page.getByRole('button', { name: 'Go to slide 2' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(slide(page, 'Get notified')).toBeInViewport({ ratio: 0.99 });
 
   // The pager reaches the last slide, which alone has the button.
   await page.getByRole('button', { name: 'Go to slide 5' }).click();

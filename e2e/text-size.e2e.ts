@@ -56,7 +56,7 @@ test('at 200% text the slides, the tabs, the section pages and the menu show all
   await page.goto('/');
   await doubleTextSize(page);
   await expect(page.getByRole('heading', { name: 'Welcome to' })).toBeInViewport();
-  expect(await clippedTexts(page, 'swiper-slide:first-child')).toEqual([]);
+  expect(await clippedTexts(page, '[aria-roledescription="slide"]:first-child')).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('text-200-slide.png') });
 
   await markIntroShown(page);

@@ -1,11 +1,11 @@
 import {
-  type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
-  CUSTOM_ELEMENTS_SCHEMA,
   type ElementRef,
   inject,
+  type OnDestroy,
   type OnInit,
+  signal,
   viewChild,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,24 +15,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { addIcons } from 'ionicons';
 import { bookmark, notifications, search, shareSocial } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
-import { DebugLog } from '../../platform/debug-log';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-
-// The core element carries no module styles: just what the pager and the screen-reader notice use.
-const PAGER_STYLES = `
-.swiper-pagination { position: absolute; left: 0; width: 100%; bottom: var(--swiper-pagination-bottom, 8px); text-align: center; z-index: 10; }
-.swiper-pagination-bullet { display: inline-block; width: var(--swiper-pagination-bullet-size, 8px); height: var(--swiper-pagination-bullet-size, 8px); margin: 0 var(--swiper-pagination-bullet-horizontal-gap, 4px); border-radius: 50%; background: var(--swiper-pagination-bullet-inactive-color, #000); opacity: var(--swiper-pagination-bullet-inactive-opacity, 0.2); cursor: pointer; }
-.swiper-pagination-bullet-active { opacity: 1; background: var(--swiper-pagination-color); }
-.swiper-notification { position: absolute; left: 0; top: 0; pointer-events: none; opacity: 0; z-index: -1000; }
-`;
-
-/** What the page needs of the swiper instance behind `<swiper-container>`. */
-export interface SlideControl {
-  readonly isEnd: boolean;
-  readonly activeIndex: number;
-  slideNext(): void;
-}
 
 interface Slide {
   readonly heading: string;
@@ -72,6 +56,9 @@ export const SLIDES: readonly Slide[] = [
   },
 ];
 
+/** How long the slides rest before the one on screen is announced, so a swipe is read once. */
+export const SETTLE_MS = 150;
+
 /** The five first-run slides; leaving them at the end marks the introduction as shown. */
 @Component({
   selector: 'page-intro',
@@ -79,17 +66,20 @@ export const SLIDES: readonly Slide[] = [
   templateUrl: './intro.html',
   styleUrl: './intro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class IntroPage implements OnInit, AfterViewInit {
+export class IntroPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageServiceProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly menu = inject(MenuController);
-  private readonly log = inject(DebugLog);
 
   protected readonly slides = SLIDES;
-  private readonly container = viewChild<ElementRef<HTMLElement>>('slider');
+  /** The slide on screen, as the scroll position says. */
+  protected readonly current = signal(0);
+  /** What the live region reads: empty at first, so the page's own start is not read twice. */
+  protected readonly status = signal('');
+  private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
+  private settling?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ search, notifications, shareSocial, bookmark });
@@ -102,44 +92,35 @@ export class IntroPage implements OnInit, AfterViewInit {
     void this.storage.setItem('firstLoad', 'true');
   }
 
-  ngAfterViewInit(): void {
-    // The slider code loads once the first slide has painted; till then the slides sit in a row
-    // with the first one on screen.
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        this.startSlider().catch((error: unknown) =>
-          this.log.error('The slides could not start', error),
-        );
-      }, 0),
+  ngOnDestroy(): void {
+    clearTimeout(this.settling);
+  }
+
+  /** Follows swipes, pager taps and focus moves alike: they all scroll the row. */
+  onScroll(): void {
+    const track = this.track().nativeElement;
+    if (!track.clientWidth) return;
+    const index = this.clamp(Math.round(track.scrollLeft / track.clientWidth));
+    this.current.set(index);
+    clearTimeout(this.settling);
+    this.settling = setTimeout(
+      () => this.status.set(`Slide ${index + 1} of ${SLIDES.length}`),
+      SETTLE_MS,
     );
   }
 
-  private async startSlider(): Promise<void> {
-    const element = this.container()?.nativeElement as
-      (HTMLElement & Record<string, unknown>) | undefined;
-    if (!element) return;
-    const [{ register }, { A11y, Pagination }] = await Promise.all([
-      import('swiper/element'),
-      import('swiper/modules'),
-    ]);
-    register();
-    if (typeof element['initialize'] !== 'function') return;
-    // No bounce at either end.
-    Object.assign(element, {
-      modules: [Pagination, A11y],
-      injectStyles: [PAGER_STYLES],
-      resistance: true,
-      resistanceRatio: 0,
-      pagination: { clickable: true },
-      a11y: { enabled: true },
+  goTo(index: number): void {
+    const track = this.track().nativeElement;
+    const still = matchMedia('(prefers-reduced-motion: reduce)').matches;
+    track.scrollTo({
+      left: this.clamp(index) * track.clientWidth,
+      behavior: still ? 'instant' : 'smooth',
     });
-    (element['initialize'] as () => void)();
   }
 
   async nextSlide(): Promise<void> {
-    const slider = this.slider();
-    if (slider && !slider.isEnd) {
-      slider.slideNext();
+    if (this.current() < SLIDES.length - 1) {
+      this.goTo(this.current() + 1);
       return;
     }
     const profile = await this.profiles.getProfile().catch(() => null);
@@ -157,7 +138,7 @@ export class IntroPage implements OnInit, AfterViewInit {
     void this.navigator.setRootPage('CreateProfilePage');
   }
 
-  private slider(): SlideControl | undefined {
-    return (this.container()?.nativeElement as { swiper?: SlideControl } | undefined)?.swiper;
+  private clamp(index: number): number {
+    return Math.min(SLIDES.length - 1, Math.max(0, index));
   }
 }
