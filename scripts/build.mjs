@@ -5,10 +5,16 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { serviceWorker, shellManifest, WORKER_NAME } from './offline-shell.mjs';
 import { checkBuildSettings, root } from './settings.mjs';
-import { shellPage } from './shell-page.mjs';
+import { chunksOf, shellPage } from './shell-page.mjs';
 import { writeSettings } from './write-settings.mjs';
 
 const outputPath = resolve(root, process.argv[2] ?? 'dist/lanternway');
+// The app requests these pages as it starts, the first screen being one of them.
+const START_PAGES = [
+  'src/pages/init/init.ts',
+  'src/pages/intro/intro.ts',
+  'src/pages/tabs/tabs.ts',
+];
 
 let settings;
 try {
@@ -25,13 +31,18 @@ const built = spawnSync(
     'build',
     '--configuration=production',
     `--output-path=${outputPath}`,
+    '--stats-json',
   ],
   { stdio: 'inherit', cwd: root },
 );
 if (built.status !== 0) process.exit(built.status ?? 1);
 
 const index = join(outputPath, 'browser/index.html');
-writeFileSync(index, shellPage(readFileSync(index, 'utf8'), settings));
+const metafile = JSON.parse(readFileSync(join(outputPath, 'browser-stats.json'), 'utf8'));
+writeFileSync(
+  index,
+  shellPage(readFileSync(index, 'utf8'), settings, chunksOf(metafile, START_PAGES)),
+);
 
 // Last, so the version covers the finished shell page.
 const browser = join(outputPath, 'browser');

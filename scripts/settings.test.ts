@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { matchesAdminCodeHash } from '../src/config/admin-code-hash';
-import { contentSecurityPolicy, shellPage } from './shell-page.mjs';
+import { chunksOf, contentSecurityPolicy, shellPage } from './shell-page.mjs';
 import {
   bundleSettings,
   checkBuildSettings,
@@ -106,6 +106,38 @@ describe('shell page', () => {
       '<script async src="https://content.example.org/scripts/indigenous-map.js">',
     );
     expect(page).not.toContain('panzoom');
+  });
+
+  it('preloads the start pages with what they import, but not the start-up bundle', () => {
+    const out = (entryPoint: string | undefined, ...imports: [string, string][]) => ({
+      entryPoint,
+      imports: imports.map(([kind, path]) => ({ kind, path })),
+    });
+    const metafile = {
+      outputs: {
+        'main.js': out(
+          'src/main.ts',
+          ['import-statement', 'shared.js'],
+          ['dynamic-import', 'a.js'],
+        ),
+        'shared.js': out(undefined),
+        'a.js': out(
+          'src/pages/a.ts',
+          ['import-statement', 'main.js'],
+          ['import-statement', 'b.js'],
+        ),
+        'b.js': out(undefined, ['import-statement', 'shared.js'], ['import-statement', 'c.js']),
+        'c.js': out(undefined),
+        'later.js': out(undefined),
+        'd.js': out('src/pages/d.ts', ['dynamic-import', 'later.js'], ['import-statement', 'c.js']),
+      },
+    };
+    const preloads = chunksOf(metafile, ['src/pages/a.ts', 'src/pages/d.ts']);
+    expect(preloads).toEqual(['a.js', 'b.js', 'c.js', 'd.js']);
+    expect(() => chunksOf(metafile, ['src/pages/gone.ts'])).toThrow(/gone/);
+
+    const page = shellPage('<head></head>', settings, preloads);
+    expect(page).toContain('<link rel="modulepreload" fetchpriority="low" href="b.js" />');
   });
 });
 

@@ -63,7 +63,33 @@ export function contentSecurityPolicy(settings) {
   ].join('; ');
 }
 
-export function shellPage(html, settings) {
+/**
+ * The chunks of `entries` (source paths) and every chunk they import statically, from the
+ * build's metafile, leaving out what the start-up bundle already holds.
+ */
+export function chunksOf(metafile, entries) {
+  const outputs = metafile.outputs ?? {};
+  const closure = (start) => {
+    const seen = new Set();
+    const visit = (name) => {
+      if (seen.has(name) || !outputs[name]) return;
+      seen.add(name);
+      for (const i of outputs[name].imports ?? []) if (i.kind === 'import-statement') visit(i.path);
+    };
+    for (const name of start) visit(name);
+    return seen;
+  };
+  const byEntry = (paths) =>
+    Object.keys(outputs).filter((name) => paths.includes(outputs[name].entryPoint));
+  const initial = closure(byEntry(['src/main.ts']));
+  const found = byEntry(entries);
+  if (found.length !== entries.length) {
+    throw new Error(`No chunk found for some of ${entries.join(', ')}`);
+  }
+  return [...closure(found)].filter((name) => !initial.has(name)).sort();
+}
+
+export function shellPage(html, settings, preloads = []) {
   // Nothing calls the pan-and-zoom script at start: the app loads it once the first page is up.
   const scripts = [settings.indigenousMapScriptUrl, settings.ausServicesScriptUrl]
     .filter((address) => address !== '')
@@ -71,7 +97,14 @@ export function shellPage(html, settings) {
     // already cope with the functions being missing.
     .map((address) => `<script async src="${escapeAttribute(address)}"></script>`)
     .join('\n    ');
+  // Fetched beside the start-up bundle rather than one import level at a time after it runs;
+  // at low priority, so they never hold up the stylesheet and the boot screen's paint.
+  const links = preloads
+    .map(
+      (file) => `<link rel="modulepreload" fetchpriority="low" href="${escapeAttribute(file)}" />`,
+    )
+    .join('\n    ');
   return html
     .replace('%CONTENT_SECURITY_POLICY%', escapeAttribute(contentSecurityPolicy(settings)))
-    .replace('</head>', `  ${scripts}\n  </head>`);
+    .replace('</head>', `  ${[links, scripts].filter(Boolean).join('\n    ')}\n  </head>`);
 }

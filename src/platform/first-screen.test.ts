@@ -15,41 +15,70 @@ describe('FirstScreen', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
+    document.body.replaceChildren();
   });
 
-  /** Runs the queued frame, the task after it, then the idle callback. */
-  function paintAndIdle(): void {
-    for (const run of frames.splice(0)) run();
-    vi.advanceTimersByTime(0);
+  /** Runs queued frames and the tasks after them until the idle callback is asked for, then it. */
+  async function paintAndIdle(): Promise<void> {
+    for (let turn = 0; turn < 3 && !idles.length; turn++) {
+      for (const run of frames.splice(0)) run();
+      await vi.advanceTimersByTimeAsync(0);
+    }
     for (const run of idles.splice(0)) run();
   }
 
-  it('holds work until the first page has painted and the browser idles', () => {
+  it('holds work until the first page has painted and the browser idles', async () => {
     const screen = TestBed.inject(FirstScreen);
     const done: string[] = [];
     screen.whenIdle(() => done.push('refresh'));
     screen.whenIdle(() => done.push('preload'));
-    paintAndIdle();
+    await paintAndIdle();
     expect(done).toEqual([]);
 
     screen.shown();
     screen.shown();
     expect(done).toEqual([]);
-    paintAndIdle();
+    await paintAndIdle();
     expect(done).toEqual(['refresh', 'preload']);
 
     screen.whenIdle(() => done.push('later'));
     expect(done).toEqual(['refresh', 'preload', 'later']);
   });
 
-  it('lets the work go after the fallback when no first page shows', () => {
+  const pictures = [
+    { name: 'until they are decoded', settle: (decoded: () => void) => decoded() },
+    {
+      name: 'for a second at most when one never decodes',
+      settle: () => vi.advanceTimersByTime(1000),
+    },
+  ];
+  for (const c of pictures) {
+    it(`holds work for the first page's pictures ${c.name}`, async () => {
+      const screen = TestBed.inject(FirstScreen);
+      const done: string[] = [];
+      screen.whenIdle(() => done.push('refresh'));
+      let decoded = (): void => undefined;
+      const picture = document.createElement('img');
+      picture.decode = () => new Promise<void>((resolve) => (decoded = resolve));
+      document.body.append(picture);
+
+      screen.shown();
+      await paintAndIdle();
+      expect(done).toEqual([]);
+      c.settle(decoded);
+      await paintAndIdle();
+      expect(done).toEqual(['refresh']);
+    });
+  }
+
+  it('lets the work go after the fallback when no first page shows', async () => {
     const screen = TestBed.inject(FirstScreen);
     const done: string[] = [];
     screen.whenIdle(() => done.push('refresh'));
     vi.advanceTimersByTime(FIRST_SCREEN_FALLBACK_MS - 1);
     expect(frames).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    paintAndIdle();
+    await paintAndIdle();
     expect(done).toEqual(['refresh']);
   });
 });

@@ -10,6 +10,25 @@ function onIdle(run: () => void, timeout: number): void {
   else setTimeout(run, 50);
 }
 
+/** Resolves after the next frame has been produced. */
+function nextFrame(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+}
+
+/**
+ * Resolves once the pictures in `doc` are decoded, or after `limit` ms: an image paints a frame
+ * or more after the page around it, and it is often the first screen's largest paint.
+ */
+function picturesDecoded(doc: Document, limit: number): Promise<void> {
+  const decoded = Promise.all(
+    [...doc.querySelectorAll('img')].map((image) => image.decode().catch(() => undefined)),
+  );
+  return Promise.race([
+    decoded.then(() => undefined),
+    new Promise<void>((done) => setTimeout(done, limit)),
+  ]);
+}
+
 /** Resolves in the browser's next idle period. */
 export function browserIdle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
   return new Promise((done) => onIdle(done, timeout));
@@ -27,12 +46,15 @@ export class FirstScreen {
   private idle = false;
   private readonly fallback = setTimeout(() => this.shown(), FIRST_SCREEN_FALLBACK_MS);
 
-  /** The first page is on its stack; its frame paints next. */
+  /** The first page is on its stack; its frame paints next, its pictures soon after. */
   shown(): void {
     if (this.painted) return;
     this.painted = true;
     clearTimeout(this.fallback);
-    requestAnimationFrame(() => setTimeout(() => onIdle(() => this.release(), IDLE_TIMEOUT_MS), 0));
+    void nextFrame()
+      .then(() => picturesDecoded(document, IDLE_TIMEOUT_MS))
+      .then(nextFrame)
+      .then(() => onIdle(() => this.release(), IDLE_TIMEOUT_MS));
   }
 
   /** Runs `work` once the first page has painted and the browser is idle. */

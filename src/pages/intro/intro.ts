@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -62,7 +61,7 @@ export const SETTLE_MS = 150;
 /** The five first-run slides; leaving them at the end marks the introduction as shown. */
 @Component({
   selector: 'page-intro',
-  imports: [IonContent, IonButton, IonIcon],
+  imports: [IonContent, IonIcon],
   templateUrl: './intro.html',
   styleUrl: './intro.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
