@@ -5,7 +5,7 @@ import { PageNavigator } from '../../app/page-navigator';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
-import { FirstScreen } from '../../platform/first-screen';
+import { browserIdle, FirstScreen } from '../../platform/first-screen';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import {
@@ -401,6 +401,22 @@ describe('SideMenuComponent', () => {
     expect(harness.calls).not.toContain('close');
     element.dispatchEvent(new CustomEvent('ionDidOpen'));
     expect(harness.calls.filter((c) => c === 'close')).toHaveLength(1);
+  });
+
+  it('is hidden from assistive technology while closed and kept laid out, never while open', async () => {
+    const { element, fixture } = await new Harness({}).start();
+    expect(element.hasAttribute('aria-hidden')).toBe(false);
+    await browserIdle();
+    await fixture.whenStable();
+    expect(element.getAttribute('aria-hidden')).toBe('true');
+    element.dispatchEvent(new CustomEvent('ionWillOpen'));
+    await fixture.whenStable();
+    expect(element.hasAttribute('aria-hidden')).toBe(false);
+    // The menu drops its own aria-hidden as it closes; the closed menu is hidden again.
+    element.removeAttribute('aria-hidden');
+    element.dispatchEvent(new CustomEvent('ionDidClose'));
+    await fixture.whenStable();
+    expect(element.getAttribute('aria-hidden')).toBe('true');
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   DestroyRef,
   type ElementRef,
@@ -25,7 +26,7 @@ import { PageNavigator } from '../../app/page-navigator';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
-import { FirstScreen } from '../../platform/first-screen';
+import { browserIdle, FirstScreen } from '../../platform/first-screen';
 import type { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
@@ -60,6 +61,7 @@ export class SideMenuComponent {
   private readonly bus = inject(EventBus);
   private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
+  private readonly changes = inject(ChangeDetectorRef);
 
   private readonly menu = viewChild.required(IonMenu);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
@@ -68,6 +70,16 @@ export class SideMenuComponent {
   readonly pages = MENU_PAGES;
 
   protected readonly drawn = signal(false);
+
+  /**
+   * How the closed menu is kept: taken out of the layout, as the menu does on its own ('none');
+   * laid out ('laying-out', for one forced layout); then laid out with its rendering skipped
+   * ('kept'), so that an opening restyles and lays out none of its entries.
+   */
+  protected readonly pane = signal<'none' | 'laying-out' | 'kept'>('none');
+
+  /** From the start of an opening to the end of its closing. */
+  protected readonly shown = signal(false);
 
   /** The lists shown expanded; several can be at once, and every close clears them. */
   protected readonly openLists = signal<ReadonlySet<MenuListKey>>(new Set());
@@ -80,8 +92,23 @@ export class SideMenuComponent {
   private closeWhenOpen = false;
 
   constructor() {
-    inject(FirstScreen).whenIdle(() => this.drawn.set(true));
+    inject(FirstScreen).whenIdle(() => this.draw());
     this.watchProfile();
+  }
+
+  private draw(): void {
+    if (this.drawn()) return;
+    this.drawn.set(true);
+    void browserIdle().then(() => this.keepLaidOut());
+  }
+
+  /** In one task, so the entries are never reachable while hidden; a task apart from the drawing. */
+  private keepLaidOut(): void {
+    this.pane.set('laying-out');
+    this.changes.detectChanges();
+    void this.scroller().nativeElement.offsetHeight;
+    this.pane.set('kept');
+    this.changes.detectChanges();
   }
 
   private watchProfile(): void {
@@ -95,7 +122,7 @@ export class SideMenuComponent {
   }
 
   protected iconUrl(icon: string): string {
-    return `assets/images/icons/${icon}.svg`;
+    return `assets/images/menu-icons.svg#${icon}`;
   }
 
   /** Expands or collapses one list; the others stay as they are. */
@@ -210,7 +237,8 @@ export class SideMenuComponent {
   }
 
   protected slideStarted(): void {
-    this.drawn.set(true);
+    this.draw();
+    this.shown.set(true);
     this.sliding = true;
   }
 
@@ -223,6 +251,7 @@ export class SideMenuComponent {
 
   /** The menu always opens with every list collapsed, at its top. */
   menuClosed(): void {
+    this.shown.set(false);
     this.sliding = false;
     this.closeWhenOpen = false;
     this.openLists.set(new Set());
