@@ -247,15 +247,24 @@ async function afterTheLimit(page: Page): Promise<string[]> {
   const waiting = page.locator('lw-loading-progress');
   await page.clock.fastForward(CONTENT_REQUEST_LIMIT_MS + 1000);
   await page.waitForTimeout(300);
-  if (await waiting.count()) {
-    // On a loaded machine a page's store reads can end after the first jump, so its own limit
-    // starts late: one more limit tells such a page from one that waits for ever.
-    await page.waitForTimeout(2000);
+  // On a first launch a page's own limit starts once its store reads end, and those queue behind
+  // the launch's writes: on a loaded machine that can be after the jump. A page that waits for
+  // ever still shows after ten more limits.
+  for (let round = 0; round < 10 && (await waiting.count()); round += 1) {
+    await page.waitForTimeout(1000);
     await page.clock.fastForward(CONTENT_REQUEST_LIMIT_MS + 1000);
     await page.waitForTimeout(300);
   }
-  const indicators = await waiting.count();
-  const problems = indicators ? [`${indicators} indicator(s) outlived the time limit`] : [];
+  const stuck = await waiting.evaluateAll((elements) =>
+    elements.map((element) => {
+      const page = element.closest('.ion-page');
+      const title = page?.querySelector('ion-title')?.textContent?.trim();
+      return title || page?.tagName.toLowerCase() || '?';
+    }),
+  );
+  const problems = stuck.length
+    ? [`${stuck.length} indicator(s) outlived the time limit (${stuck.join(', ')})`]
+    : [];
   const empty = await page.evaluate(() =>
     Array.from(document.querySelectorAll('ion-tab ion-content'))
       .filter((content) => content.closest('ion-tab')?.querySelector('ion-title'))
