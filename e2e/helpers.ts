@@ -197,7 +197,22 @@ export function tabButton(page: Page, name: string) {
   return page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
 }
 
-/** Waits until the service worker has taken charge of the page. */
+/** The build's files that the offline worker does not hold yet. */
+export function filesNotInWorker(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const listed = await fetch('ngsw.json?ngsw-bypass=true', { cache: 'no-store' });
+    const { hashTable } = (await listed.json()) as { hashTable: Record<string, string> };
+    const held = new Set<string>();
+    for (const name of await caches.keys()) {
+      if (!/:assets:[^:]+:cache$/.test(name)) continue;
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) held.add(new URL(request.url).pathname);
+    }
+    return Object.keys(hashTable).filter((path) => !held.has(path));
+  });
+}
+
+/** Waits until the service worker has taken charge of the page and holds every file. */
 export async function waitForWorker(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -205,6 +220,8 @@ export async function waitForWorker(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
+  // It fetches the build's files once it is in charge, one after another.
+  await expect.poll(() => filesNotInWorker(page), { timeout: 30_000 }).toEqual([]);
 }
 
 /** Past the first run, a launch that stores every listed page. */

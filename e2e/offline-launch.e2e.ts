@@ -1,22 +1,19 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import {
   listedPages,
   markIntroShown,
   resetServer,
   setPageDate,
+  shownTab,
   storedRecords,
+  tabButton,
+  waitForWorker,
   waitUntilAllStored,
 } from './helpers';
 import { E2E_APP_DIR } from './ports';
-
-/** The page of the selected tab (hidden tabs keep their pages in the document). */
-const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
-
-function tabButton(page: Page, name: string) {
-  return page.locator('ion-tab-bar').getByRole('tab', { name, exact: true });
-}
 
 /** Addresses of the images on screen that have not (yet) loaded. */
 function brokenImages(page: Page, selector: string): Promise<string[]> {
@@ -27,21 +24,6 @@ function brokenImages(page: Page, selector: string): Promise<string[]> {
         .filter((image) => !image.complete || image.naturalWidth === 0)
         .map((image) => image.src),
     );
-}
-
-/** Waits until the service worker has taken charge of the page. */
-async function waitForWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
-/** The names of the page's caches. */
-function cacheNames(page: Page): Promise<string[]> {
-  return page.evaluate(() => caches.keys());
 }
 
 test.beforeEach(async ({ request }) => {
@@ -56,13 +38,26 @@ test('after one launch online, a launch with no signal opens the tabs, stored pa
   test.setTimeout(90_000);
   const listed = await listedPages(request);
   await markIntroShown(page);
+  await page.addInitScript(() => {
+    const worker = navigator.serviceWorker;
+    const register = worker.register.bind(worker);
+    worker.register = (...args) => {
+      (window as { registeredAt?: number }).registeredAt = performance.now();
+      return register(...args);
+    };
+  });
   await page.goto('/');
   await expect(tabButton(page, 'Welcome')).toBeVisible();
   await waitUntilAllStored(page, listed);
   await waitForWorker(page);
-  expect(await cacheNames(page)).toEqual([
-    expect.stringMatching(/^lanternway-shell-[0-9a-f]{16}$/),
-  ]);
+  // The worker's downloads wait until the window has loaded and the first page is up.
+  const { registeredAt, loaded } = await page.evaluate(() => ({
+    registeredAt: (window as { registeredAt?: number }).registeredAt ?? -1,
+    loaded: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+      .loadEventEnd,
+  }));
+  expect(loaded).toBeGreaterThan(0);
+  expect(registeredAt).toBeGreaterThanOrEqual(loaded);
   await page.close();
 
   await context.setOffline(true);
@@ -140,37 +135,47 @@ test('a new build installs on the next launch and takes over on the one after', 
   page,
   context,
 }) => {
+  test.setTimeout(120_000);
   await markIntroShown(page);
   await page.goto('/');
   await waitForWorker(page);
-  const [first] = await cacheNames(page);
 
-  // A new build as the server would serve it: the same files under a new version.
-  const workerFile = join(E2E_APP_DIR, 'sw.js');
-  const original = readFileSync(workerFile, 'utf8');
-  const next = original.replace(/const VERSION = "([0-9a-f]+)"/, 'const VERSION = "$1next"');
-  expect(next).not.toBe(original);
-  writeFileSync(workerFile, next);
+  // A new build as the server would serve it: a changed shell page, listed anew for the worker.
+  const indexFile = join(E2E_APP_DIR, 'index.html');
+  const listFile = join(E2E_APP_DIR, 'ngsw.json');
+  const original = { index: readFileSync(indexFile, 'utf8'), list: readFileSync(listFile, 'utf8') };
+  writeFileSync(
+    indexFile,
+    original.index.replace('</head>', '<meta name="lanternway-build" content="next" /></head>'),
+  );
+  const listed = spawnSync(process.execPath, [
+    'node_modules/@angular/service-worker/ngsw-config.js',
+    relative(process.cwd(), resolve(E2E_APP_DIR)),
+    'ngsw-config.json',
+  ]);
+  expect(listed.status).toBe(0);
+  const build = (shown: Page) =>
+    shown.evaluate(() =>
+      document.querySelector('meta[name="lanternway-build"]') === null ? 'first' : 'next',
+    );
   try {
+    const ready = page.waitForEvent('console', {
+      predicate: (message) => message.text().includes('a new build opens at the next launch'),
+      timeout: 60_000,
+    });
     await page.reload();
     await expect(tabButton(page, 'Welcome')).toBeVisible();
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          const registration = await navigator.serviceWorker.getRegistration();
-          return registration?.waiting?.state ?? null;
-        }),
-      )
-      .toBe('installed');
+    await ready;
     // The running launch keeps the build it started with.
-    expect(await cacheNames(page)).toEqual(expect.arrayContaining([first, `${first}next`]));
+    expect(await build(page)).toBe('first');
 
     await page.close();
     const later = await context.newPage();
     await later.goto('/');
     await expect(tabButton(later, 'Welcome')).toBeVisible();
-    await expect.poll(() => cacheNames(later)).toEqual([`${first}next`]);
+    expect(await build(later)).toBe('next');
   } finally {
-    writeFileSync(workerFile, original);
+    writeFileSync(indexFile, original.index);
+    writeFileSync(listFile, original.list);
   }
 });

@@ -1,9 +1,8 @@
 // Production build: settings, ng build, then the shell page's security policy and outside scripts,
-// then the service worker that keeps the build's files for launches with no signal.
+// then the offline worker's list of the build's files, taken again for the finished shell page.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { serviceWorker, shellManifest, WORKER_NAME } from './offline-shell.mjs';
+import { join, relative, resolve } from 'node:path';
 import { checkBuildSettings, root } from './settings.mjs';
 import { chunksOf, shellPage } from './shell-page.mjs';
 import { writeSettings } from './write-settings.mjs';
@@ -24,18 +23,18 @@ try {
   process.exit(1);
 }
 
-const built = spawnSync(
-  process.execPath,
-  [
-    join(root, 'node_modules/@angular/cli/bin/ng.js'),
-    'build',
-    '--configuration=production',
-    `--output-path=${outputPath}`,
-    '--stats-json',
-  ],
-  { stdio: 'inherit', cwd: root },
-);
-if (built.status !== 0) process.exit(built.status ?? 1);
+function run(args) {
+  const { status } = spawnSync(process.execPath, args, { stdio: 'inherit', cwd: root });
+  if (status !== 0) process.exit(status ?? 1);
+}
+
+run([
+  join(root, 'node_modules/@angular/cli/bin/ng.js'),
+  'build',
+  '--configuration=production',
+  `--output-path=${outputPath}`,
+  '--stats-json',
+]);
 
 const index = join(outputPath, 'browser/index.html');
 const metafile = JSON.parse(readFileSync(join(outputPath, 'browser-stats.json'), 'utf8'));
@@ -44,7 +43,10 @@ writeFileSync(
   shellPage(readFileSync(index, 'utf8'), settings, chunksOf(metafile, START_PAGES)),
 );
 
-// Last, so the version covers the finished shell page.
-const browser = join(outputPath, 'browser');
-const template = readFileSync(join(root, 'src/service-worker.js'), 'utf8');
-writeFileSync(join(browser, WORKER_NAME), serviceWorker(template, shellManifest(browser)));
+// The worker checks every file against the hash in ngsw.json, which ng build took before the
+// shell page was filled in; a stale one would keep the whole build from installing.
+run([
+  join(root, 'node_modules/@angular/service-worker/ngsw-config.js'),
+  relative(root, join(outputPath, 'browser')),
+  'ngsw-config.json',
+]);

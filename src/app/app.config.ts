@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { provideOfflineShell } from '../platform/offline-shell';
 
 /**
  * Ionic with only what the app uses: its config and the delegate that puts pages in an
@@ -29,5 +30,6 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: false,
       backButtonText: '',
     }),
+    provideOfflineShell(),
   ],
 };

@@ -1,71 +1,55 @@
 import { TestBed } from '@angular/core/testing';
 import { AppPlatform } from './app-platform';
-import { DebugLog } from './debug-log';
-import { OfflineShell } from './offline-shell';
+import { FirstScreen } from './first-screen';
+import { offlineShellOptions } from './offline-shell';
 
-describe('OfflineShell', () => {
-  const errors: unknown[] = [];
-
-  /** A window whose worker registration answers with `outcome`; `load()` fires its load event. */
-  function fakeWindow(options: { worker?: boolean; loaded?: boolean; outcome?: Promise<unknown> }) {
-    const registered: string[] = [];
+describe('offlineShellOptions', () => {
+  /** A window that has loaded or not; `load()` fires its load event. */
+  function fakeWindow(loaded: boolean) {
     const listeners: (() => void)[] = [];
     const win = {
-      navigator:
-        options.worker === false
-          ? {}
-          : {
-              serviceWorker: {
-                register: (url: string) => {
-                  registered.push(url);
-                  return options.outcome ?? Promise.resolve({});
-                },
-              },
-            },
-      document: { readyState: options.loaded === false ? 'interactive' : 'complete' },
+      document: { readyState: loaded ? 'complete' : 'interactive' },
       addEventListener: (type: string, fn: () => void) => {
         if (type === 'load') listeners.push(fn);
       },
     } as unknown as Window;
-    return { win, registered, load: () => listeners.splice(0).forEach((fn) => fn()) };
+    return { win, load: () => listeners.splice(0).forEach((fn) => fn()) };
   }
 
-  function shell(native: boolean): OfflineShell {
-    errors.length = 0;
+  /** The options for a platform, with a first screen whose idle moment `idle()` brings. */
+  function options(native: boolean, production: boolean, win = fakeWindow(true).win) {
+    const waiting: (() => void)[] = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: AppPlatform, useValue: { isNativeApp: () => native } },
-        {
-          provide: DebugLog,
-          useValue: { log: () => undefined, error: (m: string) => errors.push(m) },
-        },
+        { provide: FirstScreen, useValue: { whenIdle: (work: () => void) => waiting.push(work) } },
       ],
     });
-    return TestBed.inject(OfflineShell);
+    const chosen = TestBed.runInInjectionContext(() => offlineShellOptions(production, win));
+    return { chosen, idle: () => waiting.splice(0).forEach((work) => work()) };
   }
 
   it.each([
-    ['a production browser build', true, true, false, ['sw.js']],
-    ['a development build', false, true, false, []],
-    ['a browser without service workers', true, false, false, []],
-    ['an installed app', true, true, true, []],
-  ])('registers the worker only in %s', (_name, production, worker, native, expected) => {
-    const fake = fakeWindow({ worker });
-    shell(native).start(fake.win, production);
-    expect(fake.registered).toEqual(expected);
+    ['a production browser build', false, true, true],
+    ['a development build', false, false, false],
+    ['an installed app', true, true, false],
+  ])('registers the worker only in %s', (_name, native, production, enabled) => {
+    expect(options(native, production).chosen.enabled).toBe(enabled);
   });
 
-  it('waits for the window to load before registering', () => {
-    const fake = fakeWindow({ loaded: false });
-    shell(false).start(fake.win, true);
-    expect(fake.registered).toEqual([]);
+  it('registers once the first page is up and idle and the window has loaded', () => {
+    const fake = fakeWindow(false);
+    const { chosen, idle } = options(false, true, fake.win);
+    const strategy = chosen.registrationStrategy;
+    if (typeof strategy !== 'function') throw new Error('expected a strategy of our own');
+    const fired: string[] = [];
+    strategy().subscribe({ next: () => fired.push('ready'), complete: () => fired.push('done') });
+
     fake.load();
-    expect(fake.registered).toEqual(['sw.js']);
-  });
-
-  it('writes a refused registration to the debug log only', async () => {
-    const fake = fakeWindow({ outcome: Promise.reject(new Error('insecure origin')) });
-    expect(() => shell(false).start(fake.win, true)).not.toThrow();
-    await vi.waitFor(() => expect(errors).toEqual(['Offline shell not registered']));
+    expect(fired).toEqual([]);
+    idle();
+    expect(fired).toEqual([]);
+    fake.load();
+    expect(fired).toEqual(['ready', 'done']);
   });
 });
