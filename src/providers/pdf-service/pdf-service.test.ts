@@ -176,8 +176,11 @@ describe('PdfServiceProvider', () => {
   it('a tap on a missing file shows the indicator, fetches it again and opens the stored path', async () => {
     await storage.setItem('pdfList', JSON.stringify([pdf('second guide.pdf')]));
     service.openPdf('second guide.pdf');
-    await vi.waitFor(() => expect(files.opened).toHaveLength(2));
-    expect(loading).toHaveBeenCalledTimes(1);
+    // The indicator's code loads on first need, so it may show after the file has opened.
+    await vi.waitFor(() => {
+      expect(files.opened).toHaveLength(2);
+      expect(loading).toHaveBeenCalledTimes(1);
+    });
     expect(files.downloads).toEqual(['second guide.pdf']);
     expect(files.opened).toEqual([`${DIR}second%20guide.pdf`, `${DIR}second%20guide.pdf`]);
   });

@@ -218,7 +218,9 @@ export class PdfServiceProvider {
       this.log.error(`PDF "${pdfName}" could not be opened`, error);
       if (!(error instanceof FileOpenError) || error.code !== FILE_MISSING) return;
     }
-    void this.presentLoading();
+    this.presentLoading().catch((error: unknown) =>
+      this.log.error('The loading indicator could not be shown', error),
+    );
     if (await this.reDownloadPdfFile(pdfName)) await this.reOpenPdf(pdfName);
   }
 
