@@ -111,7 +111,7 @@ test('References and Reports & publications open the general page; its links loa
   await expect(answer).toBeHidden();
   await topPage(page).getByText('Effects and health', { exact: true }).click();
   await expect(answer).toBeVisible();
-  await page.screenshot({ path: '/tmp/lw-general-references.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-general-references.png') });
   await expectAccessible(page);
 
   // A link of group 0 replaces the content in place; the header follows it.
@@ -126,7 +126,7 @@ test('References and Reports & publications open the general page; its links loa
 
   await fromMenu(page, 'Reports & publications');
   await expectPage(page, 'Our guides', 'Our guides');
-  await page.screenshot({ path: '/tmp/lw-general-reports.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-general-reports.png') });
   await back(page);
   await expect(page.locator('page-general')).toHaveCount(0);
   expect(problems).toEqual([]);
@@ -142,7 +142,7 @@ test('a page the server cannot give shows the could-not-load block; "Try again" 
   const notFound = topPage(page).locator('lw-not-found');
   await expect(notFound).toContainText('Could not load content');
   await expect(topPage(page).locator('lw-loading-progress')).toHaveCount(0);
-  await page.screenshot({ path: '/tmp/lw-general-not-found.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-general-not-found.png') });
   await expectAccessible(page);
 
   await setFaults(request, {});
@@ -163,7 +163,7 @@ test('each information page opens from the menu and from a content link, online 
     await fromMenu(page, info.entry);
     await expectPage(page, info.title);
     await expect(topPage(page).locator('lw-detail .body')).toBeVisible();
-    await page.screenshot({ path: `/tmp/lw-info-${info.slug}.png` });
+    await page.screenshot({ path: test.info().outputPath(`lw-info-${info.slug}.png`) });
     await expectAccessible(page);
     await back(page);
   }
@@ -230,7 +230,7 @@ test('the Q & A page: accordions, links that load in place, links to a tab', asy
   const deep = topPage(page).locator('.accordion__header img').first();
   await deep.click();
   await expect(topPage(page).getByText('They are glossary terms')).toBeVisible();
-  await page.screenshot({ path: '/tmp/lw-qa-open.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-qa-open.png') });
   await expectAccessible(page);
   await question.click();
   await expect(answer).toBeHidden();
@@ -270,7 +270,7 @@ test('the newsletter form shows its messages; its terms open from the form', asy
   await expect(errors).toHaveText(['Required', 'Required']);
   await email.fill('sam@Example.org');
   await expect(errors).toHaveText(['Invalid email address', 'Required']);
-  await page.screenshot({ path: '/tmp/lw-newsletter-errors.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-newsletter-errors.png') });
   await expectAccessible(page);
 
   await email.fill('sam@example.org');
@@ -282,13 +282,13 @@ test('the newsletter form shows its messages; its terms open from the form', asy
   await expect(form.getByRole('status')).toHaveText(
     'The newsletter is not available at the moment.',
   );
-  await page.screenshot({ path: '/tmp/lw-newsletter-sent.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-newsletter-sent.png') });
 
   await form.getByRole('button', { name: 'Terms and Conditions' }).click();
   await expectPage(page, 'Terms and Conditions');
   await expect(topPage(page).locator('ion-content p')).toContainText('unsubscribe');
   await expect(form).toHaveClass(/ion-page-hidden/);
-  await page.screenshot({ path: '/tmp/lw-terms.png' });
+  await page.screenshot({ path: test.info().outputPath('lw-terms.png') });
   await expectAccessible(page);
   await back(page);
   await expect(form).toBeVisible();

@@ -236,13 +236,13 @@ export class SideMenuComponent {
     else void this.menu().close();
   }
 
-  protected slideStarted(): void {
+  protected drawAndShow(): void {
     this.draw();
     this.shown.set(true);
     this.sliding = true;
   }
 
-  protected slideEnded(): void {
+  protected closeIfTappedWhileOpening(): void {
     this.sliding = false;
     if (!this.closeWhenOpen) return;
     this.closeWhenOpen = false;
@@ -250,7 +250,7 @@ export class SideMenuComponent {
   }
 
   /** The menu always opens with every list collapsed, at its top. */
-  menuClosed(): void {
+  collapseAndScrollUp(): void {
     this.shown.set(false);
     this.sliding = false;
     this.closeWhenOpen = false;
