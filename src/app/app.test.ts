@@ -184,6 +184,9 @@ class Harness {
     // Work held for the first page's idle moment comes last, as it does in the app.
     for (const work of this.idleWork.splice(0)) work();
     await settle();
+    // The content refresh loads its code too.
+    await vi.dynamicImportSettled();
+    await settle();
     return { app: fixture.componentInstance, host };
   }
 

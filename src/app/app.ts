@@ -22,8 +22,6 @@ import { TolvikWidget } from '../platform/tolvik-widget';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
 import { PUSH_TOPIC } from '../providers/firebase-push/push-records';
-import { PdfServiceProvider } from '../providers/pdf-service/pdf-service';
-import { SnippetServiceProvider } from '../providers/snippet-service/snippet-service';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { SideMenuComponent } from '../components/side-menu/side-menu';
@@ -51,8 +49,6 @@ export class MyApp implements AfterViewInit {
   private readonly tolvikWidget = inject(TolvikWidget);
   private readonly tabs = inject(TabServiceProvider);
   private readonly timer = inject(TimerServiceProvider);
-  private readonly snippets = inject(SnippetServiceProvider);
-  private readonly pdfs = inject(PdfServiceProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
   private readonly preloader = inject(PagePreloader);
@@ -126,10 +122,19 @@ export class MyApp implements AfterViewInit {
     }
   }
 
+  /** The refresh and its HTTP code load here, after the first screen, rather than with the shell. */
   private async refreshContentWhenOnline(): Promise<void> {
     if (!(await this.connectivity.isConnected())) return;
-    this.snippets.refreshAllContent();
-    this.pdfs.managePdfFiles();
+    try {
+      const [{ SnippetServiceProvider }, { PdfServiceProvider }] = await Promise.all([
+        import('../providers/snippet-service/snippet-service'),
+        import('../providers/pdf-service/pdf-service'),
+      ]);
+      this.injector.get(SnippetServiceProvider).refreshAllContent();
+      this.injector.get(PdfServiceProvider).managePdfFiles();
+    } catch (error) {
+      this.log.error('Content refresh could not start', error);
+    }
   }
 
   initTolvik(): void {
