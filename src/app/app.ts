@@ -122,7 +122,7 @@ export class MyApp implements AfterViewInit {
     }
   }
 
-  /** The refresh and its HTTP code load here, after the first screen, rather than with the shell. */
+  /** The refresh's services load here, after the first screen, rather than with the shell. */
   private async refreshContentWhenOnline(): Promise<void> {
     if (!(await this.connectivity.isConnected())) return;
     try {
