@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { nextTask } from '../platform/first-screen';
 import { provideOfflineShell } from '../platform/offline-shell';
 
 /**
@@ -31,5 +32,7 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
     }),
     provideOfflineShell(),
+    // The root component is created in a task after the injectors', not in the same long one.
+    provideAppInitializer(nextTask),
   ],
 };

@@ -10,6 +10,14 @@ function onIdle(run: () => void, timeout: number): void {
   else setTimeout(run, 50);
 }
 
+/**
+ * Resolves in a task of its own, so that the work before and after it are separate tasks and the
+ * page can answer input between them.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
+
 /** Resolves after the next frame has been produced. */
 function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
