@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-const START = ['init', 'intro', 'tabs'];
+// A first launch's pages; the tabs follow the slides.
+const START = ['init', 'intro'];
 
 interface ScriptTiming {
   readonly name: string;
@@ -19,7 +20,7 @@ async function pageOf(request: APIRequestContext, url: string): Promise<string |
   return pageByUrl.get(url) ?? null;
 }
 
-test('page code: the start pages load with the shell, the rest after the first screen, one at a time', async ({
+test("page code: a first launch's pages load with the shell, the rest after the first screen, the tabs first, one at a time", async ({
   page,
   request,
 }) => {
@@ -57,7 +58,7 @@ test('page code: the start pages load with the shell, the rest after the first s
   );
   expect(firstScreen).toBeGreaterThan(0);
 
-  // The start page and the two it chooses from are asked for at once, before any has arrived.
+  // The start page and the slides are asked for at once, before either has arrived.
   const start = START.map((name) => byPage.get(name));
   const startAsked = Math.max(...start.map((script) => script?.startTime ?? Infinity));
   expect(startAsked).toBeLessThan(Math.min(...start.map((script) => script?.responseEnd ?? 0)));
@@ -68,6 +69,7 @@ test('page code: the start pages load with the shell, the rest after the first s
     .sort((a, b) => a.startTime - b.startTime);
   expect(rest.length).toBeGreaterThanOrEqual(24);
   expect(rest[0]?.startTime).toBeGreaterThan(firstScreen);
+  expect(rest[0]).toBe(byPage.get('tabs'));
   // One page per idle period: each asks for its code only once the one before has it.
   for (let i = 1; i < rest.length; i++) {
     expect(rest[i]?.startTime).toBeGreaterThanOrEqual(rest[i - 1]?.responseEnd ?? Infinity);

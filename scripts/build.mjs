@@ -8,12 +8,9 @@ import { chunksOf, shellPage } from './shell-page.mjs';
 import { writeSettings } from './write-settings.mjs';
 
 const outputPath = resolve(root, process.argv[2] ?? 'dist/lanternway');
-// The app requests these pages as it starts, the first screen being one of them.
-const START_PAGES = [
-  'src/pages/init/init.ts',
-  'src/pages/intro/intro.ts',
-  'src/pages/tabs/tabs.ts',
-];
+// The pages of a first launch, requested with the shell. A later launch's tabs come from the
+// offline worker's cache; a first launch's load once the slides are on screen.
+const START_PAGES = ['src/pages/init/init.ts', 'src/pages/intro/intro.ts'];
 
 let settings;
 try {

@@ -43,16 +43,11 @@ describe('PagePreloader', () => {
     vi.unstubAllGlobals();
   });
 
-  it('requests the pages that may follow together with the start page, and returns the start page', async () => {
-    const { preloader, loaded } = setUp();
-    const start = preloader.loadStartPage('InitPage', ['IntroPage', 'TabsPage']);
-    expect(loaded).toEqual(['IntroPage', 'TabsPage', 'InitPage']);
-    await expect(start).resolves.toBeTypeOf('function');
-  });
-
-  it('loads every page only once the first page is idle, one page per idle period, once', async () => {
+  it('loads only the start page, then every page once the first page is idle, the pages that may follow first, one page per idle period, once', async () => {
     const { preloader, loaded, idle, idleWork } = setUp();
-    void preloader.loadStartPage('InitPage', ['IntroPage', 'TabsPage']);
+    const start = preloader.loadStartPage('InitPage', ['TabsPage', 'IntroPage']);
+    expect(loaded).toEqual(['InitPage']);
+    await expect(start).resolves.toBeTypeOf('function');
     loaded.length = 0;
 
     preloader.loadRestWhenIdle();
@@ -61,9 +56,14 @@ describe('PagePreloader', () => {
     expect(loaded).toEqual([]);
 
     // Pages already in memory cost one idle period each, no request.
+    const order = [
+      'TabsPage',
+      'IntroPage',
+      ...NAMES.filter((n) => n !== 'TabsPage' && n !== 'IntroPage'),
+    ];
     for (let period = 1; period <= NAMES.length + 1; period++) {
       await idle();
-      expect(loaded).toEqual(NAMES.slice(0, period));
+      expect(loaded).toEqual(order.slice(0, period));
     }
   });
 
@@ -73,9 +73,10 @@ describe('PagePreloader', () => {
     preloader.loadRestWhenIdle();
     await idle();
     await idle();
-    expect(loaded.slice(0, 4)).toEqual(['IntroPage', 'InitPage', 'AboutPage', 'BookmarksPage']);
+    await idle();
+    expect(loaded.slice(0, 4)).toEqual(['InitPage', 'IntroPage', 'AboutPage', 'BookmarksPage']);
     expect(errors.map(([message]) => message)).toEqual([
-      'A page could not be loaded',
+      'A page could not be preloaded',
       'A page could not be preloaded',
     ]);
   });

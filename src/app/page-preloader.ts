@@ -9,17 +9,14 @@ export class PagePreloader {
   private readonly firstScreen = inject(FirstScreen);
   private readonly log = inject(DebugLog);
   private restStarted = false;
+  private next: readonly PageName[] = [];
 
   /**
-   * Loads the start page, and requests the pages that may follow it in the same breath: asked
-   * for after it, they would wait a round trip behind the start page's own code.
+   * Loads the start page only: the page it chooses loads when chosen, from the shell page's
+   * preloads or the offline cache, and the other one waits to go first among the rest.
    */
   loadStartPage(start: PageName, next: readonly PageName[]): Promise<Type<unknown>> {
-    for (const name of next) {
-      PAGE_REGISTRY[name]
-        .load()
-        .catch((error: unknown) => this.log.error('A page could not be loaded', error));
-    }
+    this.next = next;
     return PAGE_REGISTRY[start].load();
   }
 
@@ -32,8 +29,9 @@ export class PagePreloader {
 
   /** One page per idle period, so that no long task holds up a tap. */
   private async loadInTurn(): Promise<void> {
-    for (const page of Object.values(PAGE_REGISTRY)) {
-      await page
+    const names = new Set<PageName>([...this.next, ...(Object.keys(PAGE_REGISTRY) as PageName[])]);
+    for (const name of names) {
+      await PAGE_REGISTRY[name]
         .load()
         .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
       await browserIdle();

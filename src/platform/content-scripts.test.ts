@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ContentScripts } from './content-scripts';
 import { DebugLog } from './debug-log';
+import { FirstScreen } from './first-screen';
 
 describe('ContentScripts', () => {
   const globals = globalThis as Record<string, unknown>;
@@ -51,6 +52,18 @@ describe('ContentScripts', () => {
     };
     expect(() => scripts.phoneNumberMap()).not.toThrow();
     expect(errors).toEqual(['The content script phoneNumberMap failed']);
+  });
+
+  it('loads the pan-and-zoom script once, when the first screen is done', () => {
+    const idle: (() => void)[] = [];
+    const firstScreen = TestBed.inject(FirstScreen);
+    vi.spyOn(firstScreen, 'whenIdle').mockImplementation((work) => void idle.push(work));
+    const load = vi.spyOn(firstScreen, 'loadScript').mockImplementation(() => undefined);
+    scripts.loadPanZoom('https://cdn.example/panzoom.js');
+    scripts.loadPanZoom('https://cdn.example/panzoom.js');
+    expect(load).not.toHaveBeenCalled();
+    for (const work of idle) work();
+    expect(load.mock.calls).toEqual([['https://cdn.example/panzoom.js']]);
   });
 
   describe('phone numbers when the content site’s script is not there', () => {

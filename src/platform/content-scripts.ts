@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
+import { SETTINGS } from '../config/settings';
 import { DebugLog } from './debug-log';
+import { FirstScreen } from './first-screen';
 import { linkPhoneNumbers } from './phone-links';
 
 type ContentScriptName = 'phoneNumberMap' | 'phoneNumberMapOld';
@@ -16,6 +18,18 @@ const CONTENT_VIEWS = '.body';
 @Injectable({ providedIn: 'root' })
 export class ContentScripts {
   private readonly log = inject(DebugLog);
+  private readonly firstScreen = inject(FirstScreen);
+  private panZoomAsked = false;
+
+  /**
+   * The published pan-and-zoom script is for content views only, so it loads with the first one
+   * shown, and not before the first screen is done.
+   */
+  loadPanZoom(address = SETTINGS.panZoomScriptUrl): void {
+    if (this.panZoomAsked) return;
+    this.panZoomAsked = true;
+    this.firstScreen.whenIdle(() => this.firstScreen.loadScript(address));
+  }
 
   phoneNumberMap(): void {
     this.call('phoneNumberMap');

@@ -48,6 +48,7 @@ export class DetailComponent {
       if (!body) return;
       describeContent(body);
       this.scripts.linkPhoneNumbersIn(body);
+      this.scripts.loadPanZoom();
     });
   }
 }
