@@ -19,6 +19,8 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const STARTER_DIST = 'dist/bench-starter';
 const CPU_SLOWDOWN = 4;
 const MENU_OPENINGS = 5;
+// The app's user timing mark for its first page on screen (src/platform/first-screen.ts).
+const FIRST_SCREEN_MARK = 'lanternway:first-screen';
 
 export const median = (values) => {
   const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
@@ -57,13 +59,23 @@ async function gzipSize(url) {
   return gzipSizes.get(url);
 }
 
+/** When the app's first page was on screen, by its user timing mark (the starter has none). */
+const firstPageShown = (lhr) =>
+  lhr.audits['user-timings']?.details?.items?.find((mark) => mark.name === FIRST_SCREEN_MARK)
+    ?.startTime;
+
 /**
- * Scripts in the browser's own request record that started before the first screen's largest
- * paint (as observed, unthrottled): what the first screen had to fetch.
+ * Scripts in the browser's own request record that started before the first screen could take a
+ * tap (the app's user timing mark) or its largest paint, whichever came later (as observed,
+ * unthrottled): what the first screen had to fetch.
  */
 async function startupScripts(lhr) {
   const observed = lhr.audits.metrics?.details?.items?.[0] ?? {};
-  const until = observed.observedLargestContentfulPaint ?? observed.observedLoad ?? Infinity;
+  const shown = firstPageShown(lhr) ?? 0;
+  const until = Math.max(
+    observed.observedLargestContentfulPaint ?? observed.observedLoad ?? Infinity,
+    shown,
+  );
   const requests = lhr.audits['network-requests']?.details?.items ?? [];
   const scripts = requests.filter((r) => r.resourceType === 'Script');
   const early = scripts.filter((r) => r.networkRequestTime <= until);
@@ -107,6 +119,7 @@ async function lighthouseRun(url, findChrome) {
       'TBT ms': ms('total-blocking-time'),
       'CLS x1000': ms('cumulative-layout-shift') * 1000,
       'LCP ms, observed': observed.observedLargestContentfulPaint,
+      'first page ms, observed': firstPageShown(lhr),
       'start-up JS files': js.files,
       'start-up JS kB gzip': js.gzip / 1024,
       'all JS kB gzip': js.allGzip / 1024,
@@ -265,7 +278,7 @@ export function printFirstScreen({ runs, results, menu }) {
     );
   }
   console.log(
-    '\nstart-up JS: scripts the browser requested before the observed largest paint, gzip -9.',
+    '\nstart-up JS: scripts the browser requested before the first screen took taps or painted its largest, gzip -9.',
   );
   console.log(`\nSide menu opening (CPU ${CPU_SLOWDOWN}x slower, from the click)\n`);
   for (const [name, value] of Object.entries(menu)) {
