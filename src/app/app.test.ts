@@ -234,7 +234,7 @@ describe('MyApp start-up', () => {
     expect(harness.calls.filter((c) => c === 'watchBackKey')).toHaveLength(1);
   });
 
-  it('asks for the two pages the start page chooses from together with it', async () => {
+  it('loads the start page, naming the two pages it chooses from to preload first', async () => {
     const harness = new Harness({});
     await harness.start();
     expect(harness.preloads[0]).toEqual(['loadStartPage', 'InitPage', ['IntroPage', 'TabsPage']]);
