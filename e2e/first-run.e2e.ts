@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
+import { markIntroShown } from './helpers';
 
 const SLIDE_ONE =
   'Trusted, evidence-based information about crystal methamphetamine (ice) for the Australian community';
@@ -156,5 +157,24 @@ test('after the slides the side menu does not open by swiping', async ({ page })
 
   // The header's menu button still opens it.
   await page.locator('ion-menu-button').first().click();
+  await expect(menu).toHaveClass(/show-menu/);
+});
+
+test('on a launch after the slides, a swipe from the edge opens the side menu', async ({
+  page,
+}) => {
+  await markIntroShown(page);
+  await page.goto('/');
+  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+  // The menu comes once the first page is idle.
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveCount(1);
+
+  const size = page.viewportSize() ?? { width: 400, height: 800 };
+  await swipe(
+    page,
+    { x: size.width - 4, y: size.height / 2 },
+    { x: size.width * 0.2, y: size.height / 2 },
+  );
   await expect(menu).toHaveClass(/show-menu/);
 });

@@ -79,6 +79,21 @@ test('a sub-entry switches to its tab and closes the menu', async ({ page }) => 
   );
 });
 
+test('a menu button tapped before the menu has loaded opens the menu', async ({ page }) => {
+  // With no idle moment, the menu's code loads only when a tap asks for it.
+  await page.addInitScript(() => Object.assign(window, { requestIdleCallback: () => 0 }));
+  await markIntroShown(page);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Welcome' })).toHaveAttribute('aria-selected', 'true');
+  const menu = page.locator('ion-menu');
+  await expect(menu).toHaveCount(0);
+
+  await page.locator('ion-menu-button:visible').first().click();
+  await expect(menu).toHaveClass(/show-menu/);
+  await expect(entry(menu, 'Get the facts about ice')).toBeVisible();
+  await expectNoAxeViolations(page, 'the menu opened by an early tap');
+});
+
 test('an outside link leaves the menu open', async ({ page, context }) => {
   await openTabs(page);
   const menu = await openSideMenu(page);

@@ -8,6 +8,7 @@ import {
   signal,
   type Type,
   viewChild,
+  ViewContainerRef,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -24,7 +25,7 @@ import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
 import { PUSH_TOPIC } from '../providers/firebase-push/push-records';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
-import { SideMenuComponent } from '../components/side-menu/side-menu';
+import { SideMenuLoader } from '../components/side-menu/side-menu-loader';
 import { BackKeyExit } from './back-key-exit';
 import { LaunchLink } from './launch-link';
 import { PageNavigator } from './page-navigator';
@@ -36,7 +37,7 @@ const TOLVIK_APP_ID = 'com.morvane.lanternway';
 /** Root component: the root page stack and start-up; the side menu sits beside the stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav, SideMenuComponent],
+  imports: [IonApp, IonNav],
   templateUrl: './app.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -57,8 +58,11 @@ export class MyApp implements AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly sideMenu = inject(SideMenuLoader);
 
   private readonly nav = viewChild(IonNav);
+  /** The side menu sits beside the root stack; its code loads after the first screen. */
+  private readonly menuPlace = viewChild.required('sideMenu', { read: ViewContainerRef });
   /** Name of the first page of the root stack. */
   readonly rootPage = 'InitPage';
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
@@ -81,6 +85,7 @@ export class MyApp implements AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.nav();
     if (nav) this.navigator.attachRoot(nav);
+    this.destroyed.onDestroy(this.sideMenu.start(this.menuPlace()));
   }
 
   private async showRootPage(): Promise<void> {

@@ -37,11 +37,12 @@ import {
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
+import { SideMenuLoader } from './side-menu-loader';
 
 /**
  * The side menu: the app's table of contents, drawn from its entry table. Plain elements, not
  * Ionic items, so that drawing it is cheap: it is drawn once the first page has shown, or on an
- * earlier first opening.
+ * earlier first opening. Its code loads apart from the start-up code (`SideMenuLoader`).
  */
 @Component({
   selector: 'lw-side-menu',
@@ -62,6 +63,7 @@ export class SideMenuComponent {
   private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private readonly changes = inject(ChangeDetectorRef);
+  protected readonly loader = inject(SideMenuLoader);
 
   private readonly menu = viewChild.required(IonMenu);
   private readonly scroller = viewChild.required<ElementRef<HTMLElement>>('scroller');
