@@ -5,6 +5,7 @@ import {
   DestroyRef,
   inject,
   Injector,
+  type ProviderToken,
   signal,
   type Type,
   viewChild,
@@ -16,14 +17,13 @@ import { SETTINGS } from '../config/settings';
 import { AppPlatform } from '../platform/app-platform';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
-import { FirstScreen } from '../platform/first-screen';
+import { FirstScreen, nextTask } from '../platform/first-screen';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
 import { PUSH_TOPIC } from '../providers/firebase-push/push-records';
-import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { TimerServiceProvider } from '../providers/timer-service/timer-service';
 import { SideMenuLoader } from '../components/side-menu/side-menu-loader';
 import { BackKeyExit } from './back-key-exit';
@@ -42,22 +42,22 @@ const TOLVIK_APP_ID = 'com.morvane.lanternway';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp implements AfterViewInit {
-  private readonly platform = inject(AppPlatform);
-  private readonly statusBar = inject(StatusBarAdapter);
-  private readonly splashScreen = inject(SplashScreenAdapter);
-  private readonly connectivity = inject(ConnectivityServiceProvider);
-  private readonly push = inject(FirebasePushProvider);
-  private readonly tolvikWidget = inject(TolvikWidget);
-  private readonly tabs = inject(TabServiceProvider);
-  private readonly timer = inject(TimerServiceProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
   private readonly preloader = inject(PagePreloader);
-  private readonly backKeyExit = inject(BackKeyExit);
-  private readonly bus = inject(EventBus);
   private readonly injector = inject(Injector);
-  private readonly log = inject(DebugLog);
   private readonly firstScreen = inject(FirstScreen);
+  // The rest of start-up's services are created with it, a task after the root component.
+  private readonly platform = later(AppPlatform);
+  private readonly statusBar = later(StatusBarAdapter);
+  private readonly splashScreen = later(SplashScreenAdapter);
+  private readonly connectivity = later(ConnectivityServiceProvider);
+  private readonly push = later(FirebasePushProvider);
+  private readonly tolvikWidget = later(TolvikWidget);
+  private readonly timer = later(TimerServiceProvider);
+  private readonly backKeyExit = later(BackKeyExit);
+  private readonly bus = later(EventBus);
+  private readonly log = later(DebugLog);
   private readonly sideMenu = inject(SideMenuLoader);
 
   private readonly nav = viewChild(IonNav);
@@ -72,14 +72,23 @@ export class MyApp implements AfterViewInit {
   constructor() {
     this.launchLink.take(globalThis.location?.hash ?? '');
     void this.showRootPage();
+    // A task of its own, so that the first page's task is shorter.
+    let alive = true;
+    this.destroyed.onDestroy(() => (alive = false));
+    void nextTask().then(() => {
+      if (alive) this.startLifecycle();
+    });
+  }
+
+  private startLifecycle(): void {
     this.initializeApp();
     this.manageTotalTime();
     this.destroyed.onDestroy(
-      this.bus.subscribe('push:internal', (name) => {
+      this.bus().subscribe('push:internal', (name) => {
         void this.navigator.pushOnRoot(name, { fromMenu: false });
       }),
     );
-    this.destroyed.onDestroy(this.backKeyExit.watchBackKey());
+    this.destroyed.onDestroy(this.backKeyExit().watchBackKey());
   }
 
   ngAfterViewInit(): void {
@@ -96,24 +105,26 @@ export class MyApp implements AfterViewInit {
 
   /** Registers the ready handler; returns at once. */
   initializeApp(): void {
-    void this.platform.ready().then(() => this.setUpDeviceAndContent());
+    void this.platform()
+      .ready()
+      .then(() => this.setUpDeviceAndContent());
   }
 
   private setUpDeviceAndContent(): void {
-    if (this.platform.isNativeApp()) {
-      void this.statusBar.styleForApp();
-      void this.splashScreen.hide();
-      if (this.platform.isIos() || this.platform.isAndroid()) void this.setUpPushWhenOnline();
+    if (this.platform().isNativeApp()) {
+      void this.statusBar().styleForApp();
+      void this.splashScreen().hide();
+      if (this.platform().isIos() || this.platform().isAndroid()) void this.setUpPushWhenOnline();
     }
     // Its ~100 requests would otherwise hold up the first page's own code.
     this.firstScreen.whenIdle(() => void this.refreshContentWhenOnline());
   }
 
   private async setUpPushWhenOnline(): Promise<void> {
-    if (!(await this.connectivity.isConnected())) return;
+    if (!(await this.connectivity().isConnected())) return;
     await this.managePushData();
-    this.push.getTocken();
-    this.push.subscribeToTopic(PUSH_TOPIC);
+    this.push().getTocken();
+    this.push().subscribeToTopic(PUSH_TOPIC);
     this.initTolvik();
   }
 
@@ -123,13 +134,13 @@ export class MyApp implements AfterViewInit {
       const { PushRouter } = await import('./push-router');
       this.injector.get(PushRouter).managePushData();
     } catch (error) {
-      this.log.error('Push routing could not start', error);
+      this.log().error('Push routing could not start', error);
     }
   }
 
   /** The refresh's services load here, after the first screen, rather than with the shell. */
   private async refreshContentWhenOnline(): Promise<void> {
-    if (!(await this.connectivity.isConnected())) return;
+    if (!(await this.connectivity().isConnected())) return;
     try {
       const [{ SnippetServiceProvider }, { PdfServiceProvider }] = await Promise.all([
         import('../providers/snippet-service/snippet-service'),
@@ -138,7 +149,7 @@ export class MyApp implements AfterViewInit {
       this.injector.get(SnippetServiceProvider).refreshAllContent();
       this.injector.get(PdfServiceProvider).managePdfFiles();
     } catch (error) {
-      this.log.error('Content refresh could not start', error);
+      this.log().error('Content refresh could not start', error);
     }
   }
 
@@ -146,19 +157,21 @@ export class MyApp implements AfterViewInit {
     const key = SETTINGS.tolvikProjectKey;
     if (!key) return;
     try {
-      if (!this.tolvikWidget.init(key, TOLVIK_LANGUAGE, TOLVIK_APP_ID)) {
-        this.log.log('Translation widget is not loaded');
+      if (!this.tolvikWidget().init(key, TOLVIK_LANGUAGE, TOLVIK_APP_ID)) {
+        this.log().log('Translation widget is not loaded');
       }
     } catch (error) {
-      this.log.error('Translation widget could not start', error);
+      this.log().error('Translation widget could not start', error);
     }
   }
 
   private manageTotalTime(): void {
     // A cold launch starts a stretch too, or the time the app was closed would count as use.
-    void this.timer.startTime();
-    this.destroyed.onDestroy(this.platform.onResume(() => void this.timer.startTime()));
-    this.destroyed.onDestroy(this.platform.onPause(() => void this.timer.endTime(() => undefined)));
+    void this.timer().startTime();
+    this.destroyed.onDestroy(this.platform().onResume(() => void this.timer().startTime()));
+    this.destroyed.onDestroy(
+      this.platform().onPause(() => void this.timer().endTime(() => undefined)),
+    );
   }
 
   /**
@@ -171,4 +184,11 @@ export class MyApp implements AfterViewInit {
     this.preloader.loadRestWhenIdle();
     await this.launchLink.rootChanged(bottom?.component);
   }
+}
+
+/** A service created on first use instead of with the root component. */
+function later<T>(token: ProviderToken<T>): () => T {
+  const injector = inject(Injector);
+  let service: T | undefined;
+  return () => (service ??= injector.get(token));
 }
