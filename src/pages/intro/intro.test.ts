@@ -1,5 +1,4 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { PageNavigator } from '../../app/page-navigator';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
@@ -51,12 +50,6 @@ describe('IntroPage', () => {
           provide: PageNavigator,
           useValue: { setRootPage: async (name: string) => !!events.push(`root ${name}`) },
         },
-        {
-          provide: MenuController,
-          useValue: {
-            swipeGesture: async (on: boolean, id: string) => !!events.push(`swipe ${id} ${on}`),
-          },
-        },
         { provide: ProfileServiceProvider, useValue: { getProfile: async () => profile } },
       ],
     });
@@ -93,9 +86,8 @@ describe('IntroPage', () => {
     ]);
   });
 
-  it('on load switches off the menu swipe and marks a first download', async () => {
+  it('on load marks a first download', async () => {
     await open();
-    expect(events).toEqual(['swipe sideMenu false']);
     await vi.waitFor(async () => expect(await stored('firstLoad')).toBe('true'));
     expect(await stored('hasShownIntro')).toBeNull();
   });
@@ -146,7 +138,7 @@ describe('IntroPage', () => {
     key('ArrowLeft');
     scrollTo(0);
     key('ArrowLeft');
-    expect(events.slice(1)).toEqual([
+    expect(events).toEqual([
       `scroll to ${WIDTH * 3}`,
       `scroll to ${WIDTH * 4}`,
       `scroll to ${WIDTH * 4}`,
@@ -158,7 +150,7 @@ describe('IntroPage', () => {
   it('"Next" before the last slide moves on and stores nothing', async () => {
     const page = await open();
     await page.nextSlide();
-    expect(events).toEqual(['swipe sideMenu false', `scroll to ${WIDTH}`]);
+    expect(events).toEqual([`scroll to ${WIDTH}`]);
     expect(await stored('hasShownIntro')).toBeNull();
   });
 

@@ -9,7 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { PageNavigator } from '../../app/page-navigator';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
@@ -82,7 +81,6 @@ export class IntroPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageServiceProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly profiles = inject(ProfileServiceProvider);
-  private readonly menu = inject(MenuController);
 
   protected readonly slides = SLIDES;
   protected readonly iconPaths = ICON_PATHS;
@@ -94,8 +92,6 @@ export class IntroPage implements OnInit, OnDestroy {
   private settling?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    // For the rest of this launch the menu opens only from its button.
-    void this.menu.swipeGesture(false, 'sideMenu');
     // Tells the content download that this is the first full one; nothing waits for it.
     void this.storage.setItem('firstLoad', 'true');
   }
