@@ -1,4 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
 import {
   type ApplicationConfig,
   makeEnvironmentProviders,
@@ -25,7 +24,6 @@ function provideIonic(config: IonicConfig) {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideHttpClient(),
     provideIonic({
       // The side menu would compete with the back-swipe gesture on the root stack.
       swipeBackEnabled: false,

@@ -1,9 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { Timers } from '../../platform/timers';
+import { WebFetch } from '../../platform/web-fetch';
+import { FakeFetch } from '../../testing/fake-fetch';
 import { FakeTimers } from '../../testing/fake-timers';
 import { ApiBaseServiceProvider, CONTENT_REQUEST_LIMIT_MS } from './api-base-service';
 import { RequestGate } from './request-gate';
@@ -12,37 +12,36 @@ const BASE = `${SETTINGS.contentHost}/api/content.asmx`;
 
 describe('ApiBaseServiceProvider', () => {
   let api: ApiBaseServiceProvider;
-  let http: HttpTestingController;
+  let web: FakeFetch;
   let errors: ReturnType<typeof vi.fn>;
   let timers: FakeTimers;
 
   beforeEach(() => {
     errors = vi.fn();
     timers = new FakeTimers();
+    web = new FakeFetch();
     TestBed.configureTestingModule({
       providers: [
         { provide: Timers, useValue: timers },
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: WebFetch, useValue: web },
         { provide: DebugLog, useValue: { log: vi.fn(), error: errors } },
       ],
     });
     api = TestBed.inject(ApiBaseServiceProvider);
-    http = TestBed.inject(HttpTestingController);
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => expect(web.unanswered()).toEqual([]));
 
   /** Answers the one outstanding request and gives back what was sent. */
   function answer(operation: string, body: string, status = 200) {
-    const request = http.expectOne(`${BASE}/${operation}`);
-    request.flush(body, { status, statusText: status === 200 ? 'OK' : 'Internal Server Error' });
-    return request.request;
+    const request = web.takeOne(`${BASE}/${operation}`);
+    request.respond(body, status);
+    return request;
   }
 
   it('exposes its settings', () => {
     expect(api.getBaseUrl()).toBe(BASE);
-    expect(api.getHeaders().get('Content-Type')).toBe('application/json');
+    expect(api.getHeaders()).toEqual({ 'Content-Type': 'application/json' });
     expect(api.getKey()).toBe(SETTINGS.contentApiKey);
   });
 
@@ -69,8 +68,11 @@ describe('ApiBaseServiceProvider', () => {
     const sent = answer(operation, '{"d":"[]"}');
 
     expect(sent.method).toBe('POST');
-    expect(sent.headers.get('Content-Type')).toBe('application/json');
-    const body = JSON.parse(sent.body as string) as Record<string, unknown>;
+    expect(sent.headers).toEqual({
+      Accept: 'application/json, text/plain, */*',
+      'Content-Type': 'application/json',
+    });
+    const body = JSON.parse(sent.body) as Record<string, unknown>;
     expect(Object.keys(body)[0]).toBe('key');
     expect(body).toEqual({ key: SETTINGS.contentApiKey, ...members });
     expect(await pending).toEqual({ ok: true, value: [] });
@@ -99,24 +101,25 @@ describe('ApiBaseServiceProvider', () => {
   });
 
   it.each([
-    ['a status outside 200-299', '{"Message":"Invalid key"}', 500],
-    ['a 404', 'Not found', 404],
-    ['a body that is not JSON', '{"d": "[', 200],
-    ['a body without d', '{"Message":"x"}', 200],
-    ['d that is not JSON', '{"d":"<html>oops"}', 200],
-    ['d that is not text', '{"d":[1]}', 200],
-    ['d that holds no records', '{"d":"42"}', 200],
-  ])('fails on %s, with a log line', async (_name, body, status) => {
+    ['a status outside 200-299', '{"Message":"Invalid key"}', 500, 'HTTP 500'],
+    ['a 404', 'Not found', 404, 'HTTP 404'],
+    ['a body that is not JSON', '{"d": "[', 200, 'the body is not a "d" envelope'],
+    ['a body without d', '{"Message":"x"}', 200, 'the body is not a "d" envelope'],
+    ['d that is not JSON', '{"d":"<html>oops"}', 200, '"d" holds no records'],
+    ['d that is not text', '{"d":[1]}', 200, '"d" is not JSON text'],
+    ['d that holds no records', '{"d":"42"}', 200, '"d" holds no records'],
+  ])('fails on %s, with a log line', async (_name, body, status, why) => {
     const pending = api.records('GetContentList', {});
     answer('GetContentList', body, status);
     expect(await pending).toEqual({ ok: false });
-    expect(errors).toHaveBeenCalledOnce();
+    expect(errors.mock.calls).toEqual([[`GetContentList failed: ${why}`]]);
   });
 
   it('fails when the request cannot be sent', async () => {
     const pending = api.records('GetPdfAppList', {});
-    http.expectOne(`${BASE}/GetPdfAppList`).error(new ProgressEvent('error'));
+    web.takeOne(`${BASE}/GetPdfAppList`).fail();
     expect(await pending).toEqual({ ok: false });
+    expect(errors).toHaveBeenCalledWith('GetPdfAppList failed: TypeError: Failed to fetch');
   });
 
   it('gives SendFeedback its d unparsed', async () => {
@@ -129,7 +132,7 @@ describe('ApiBaseServiceProvider', () => {
     };
     const pending = api.sendFeedback(request);
     const sent = answer('SendFeedback', '{"d":"7"}');
-    expect(JSON.parse(sent.body as string)).toEqual({ key: SETTINGS.contentApiKey, ...request });
+    expect(JSON.parse(sent.body)).toEqual({ key: SETTINGS.contentApiKey, ...request });
     expect(await pending).toEqual({ ok: true, value: '7' });
   });
 
@@ -143,32 +146,32 @@ describe('ApiBaseServiceProvider', () => {
   describe('the time limit', () => {
     it('fails a request with no answer by then and cancels it, so its connection is free', async () => {
       const pending = api.records('GetContentList', {});
-      const request = http.expectOne(`${BASE}/GetContentList`);
+      const request = web.takeOne(`${BASE}/GetContentList`);
       timers.advance(CONTENT_REQUEST_LIMIT_MS - 1);
-      expect(request.cancelled).toBe(false);
+      expect(request.aborted).toBe(false);
       timers.advance(1);
       expect(await pending).toEqual({ ok: false });
-      expect(request.cancelled).toBe(true);
+      expect(request.aborted).toBe(true);
       expect(errors).toHaveBeenCalledWith(expect.stringContaining('no answer within'));
     });
 
     it('counts from the call for a reader, even while it waits, and from the send for the refresh', async () => {
       Object.defineProperty(api, 'gate', { value: new RequestGate(1) });
       const hanging = api.records('GetContentList', {});
-      http.expectOne(`${BASE}/GetContentList`);
+      web.takeOne(`${BASE}/GetContentList`);
       timers.advance(10_000);
       const reader = api.records('GetContentSearchList', { search: 'ice' });
       const refresh = api.records('GetPdfAppList', {}, { background: true });
       timers.advance(CONTENT_REQUEST_LIMIT_MS - 10_000);
       expect(await hanging).toEqual({ ok: false });
-      const waited = http.expectOne(`${BASE}/GetContentSearchList`);
+      const waited = web.takeOne(`${BASE}/GetContentSearchList`);
       // The reader's limit ran from its call, ten seconds after the first.
       timers.advance(10_000);
       expect(await reader).toEqual({ ok: false });
-      expect(waited.cancelled).toBe(true);
-      const sent = http.expectOne(`${BASE}/GetPdfAppList`);
+      expect(waited.aborted).toBe(true);
+      const sent = web.takeOne(`${BASE}/GetPdfAppList`);
       timers.advance(CONTENT_REQUEST_LIMIT_MS - 1);
-      sent.flush('{"d":"[]"}');
+      sent.respond('{"d":"[]"}');
       expect(await refresh).toEqual({ ok: true, value: [] });
     });
 

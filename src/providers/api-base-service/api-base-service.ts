@@ -1,10 +1,9 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import type { Subscription } from 'rxjs';
 import { SETTINGS } from '../../config/settings';
 import { CONTENT_REQUEST_LIMIT_MS, SAME_HOST_REQUESTS_IN_FLIGHT } from '../../config/time-limits';
 import { DebugLog } from '../../platform/debug-log';
 import { Timers } from '../../platform/timers';
+import { WebFetch } from '../../platform/web-fetch';
 import type { ContentOperations, FeedbackRequest, RecordOperation } from './records';
 import { RequestGate } from './request-gate';
 
@@ -27,12 +26,14 @@ type Sent = { text: string } | { error: unknown };
 /** The one place that talks HTTP to the content server. */
 @Injectable({ providedIn: 'root' })
 export class ApiBaseServiceProvider {
-  private readonly http = inject(HttpClient);
+  private readonly web = inject(WebFetch);
   private readonly debug = inject(DebugLog);
   private readonly timers = inject(Timers);
 
   private readonly baseUrl = `${SETTINGS.contentHost}/api/content.asmx`;
-  private readonly headers = new HttpHeaders({ 'Content-Type': 'application/json' });
+  private readonly headers: Readonly<Record<string, string>> = {
+    'Content-Type': 'application/json',
+  };
   private readonly key = SETTINGS.contentApiKey;
   readonly gate = new RequestGate(
     sameOrigin(globalThis.location?.origin, SETTINGS.contentHost)
@@ -44,7 +45,7 @@ export class ApiBaseServiceProvider {
     return this.baseUrl;
   }
 
-  getHeaders(): HttpHeaders {
+  getHeaders(): Readonly<Record<string, string>> {
     return this.headers;
   }
 
@@ -80,8 +81,7 @@ export class ApiBaseServiceProvider {
     options: RequestOptions,
   ): Promise<Answer<unknown>> {
     const sent = await this.send(operation, JSON.stringify({ key: this.key, ...members }), options);
-    // HttpClient errors both for unsent requests and for statuses outside 200-299.
-    if ('error' in sent) return this.fail(operation, describe(sent.error));
+    if ('error' in sent) return this.fail(operation, String(sent.error));
     const body = parseJson(sent.text);
     if (!isObject(body) || !('d' in body))
       return this.fail(operation, 'the body is not a "d" envelope');
@@ -98,7 +98,7 @@ export class ApiBaseServiceProvider {
     const limit = Math.min(options.limitMs ?? CONTENT_REQUEST_LIMIT_MS, CONTENT_REQUEST_LIMIT_MS);
     if (limit <= 0) return Promise.resolve({ error: 'no time left within the limit' });
     return new Promise<Sent>((resolve) => {
-      let subscription: Subscription | undefined;
+      let cancel = (): void => undefined;
       let stopClock = (): void => undefined;
       let leave = (): void => undefined;
       let settled = false;
@@ -106,7 +106,7 @@ export class ApiBaseServiceProvider {
         if (settled) return;
         settled = true;
         stopClock();
-        subscription?.unsubscribe();
+        cancel();
         leave();
         resolve(result);
       };
@@ -118,16 +118,33 @@ export class ApiBaseServiceProvider {
       if (!background) startClock();
       leave = this.gate.enter(background, () => {
         if (background) startClock();
-        subscription = this.http
-          .post(`${this.baseUrl}/${operation}`, body, {
-            headers: this.headers,
-            responseType: 'text',
-          })
-          .subscribe({ next: (text) => finish({ text }), error: (error) => finish({ error }) });
+        const controller = new AbortController();
+        cancel = () => controller.abort();
+        void this.fetchText(`${this.baseUrl}/${operation}`, body, controller.signal).then(
+          (sent) => {
+            cancel = () => undefined;
+            finish(sent);
+          },
+        );
       });
-      // Answered while still inside enter(): the place was taken after finish ran.
-      if (settled) leave();
     });
+  }
+
+  /** The body as text; a status outside 200-299 or a lost network is an error. */
+  private async fetchText(url: string, body: string, signal: AbortSignal): Promise<Sent> {
+    try {
+      const response = await this.web.send(url, {
+        method: 'POST',
+        // What the app reads; requests to the server have always said so.
+        headers: { Accept: 'application/json, text/plain, */*', ...this.headers },
+        body,
+        signal,
+      });
+      if (!response.ok) return { error: `HTTP ${response.status}` };
+      return { text: await response.text() };
+    } catch (error) {
+      return { error };
+    }
   }
 
   private fail(operation: string, why: string): typeof FAILED {
@@ -156,9 +173,4 @@ function sameOrigin(origin: string | undefined, address: string): boolean {
   } catch {
     return false;
   }
-}
-
-function describe(error: unknown): string {
-  if (isObject(error) && typeof error['status'] === 'number') return `HTTP ${error['status']}`;
-  return String(error);
 }

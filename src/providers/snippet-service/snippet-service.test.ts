@@ -1,9 +1,3 @@
-import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  type TestRequest,
-} from '@angular/common/http/testing';
 import { Component, inject, SecurityContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
@@ -13,9 +7,11 @@ import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeClock } from '../../testing/fake-clock';
-import { FakeTimers } from '../../testing/fake-timers';
 import { Timers } from '../../platform/timers';
+import { WebFetch } from '../../platform/web-fetch';
+import { FakeClock } from '../../testing/fake-clock';
+import { type FakeRequest, FakeFetch } from '../../testing/fake-fetch';
+import { FakeTimers } from '../../testing/fake-timers';
 import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
 import { StorageServiceProvider } from '../storage-service/storage-service';
@@ -49,7 +45,7 @@ class SectionHostPage {
 }
 
 describe('SnippetServiceProvider', () => {
-  let http: HttpTestingController;
+  let web: FakeFetch;
   let storage: StorageServiceProvider;
   let online: boolean;
   let published: number[];
@@ -60,10 +56,10 @@ describe('SnippetServiceProvider', () => {
     published = [];
     const clock = new FakeClock(NOW);
     timers = new FakeTimers(clock);
+    web = new FakeFetch();
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
+        { provide: WebFetch, useValue: web },
         { provide: Clock, useValue: clock },
         { provide: Timers, useValue: timers },
         { provide: DebugLog, useValue: { log: vi.fn(), error: vi.fn() } },
@@ -73,7 +69,6 @@ describe('SnippetServiceProvider', () => {
         },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     storage = TestBed.inject(StorageServiceProvider);
     await TestBed.inject(KeyValueStore).clear();
     TestBed.inject(EventBus).subscribe('download:percentage', ({ percentage }) =>
@@ -81,7 +76,7 @@ describe('SnippetServiceProvider', () => {
     );
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => expect(web.unanswered()).toEqual([]));
 
   /** A service whose start-up read of the counters is done. */
   async function service(): Promise<SnippetServiceProvider> {
@@ -96,24 +91,18 @@ describe('SnippetServiceProvider', () => {
     members: Body,
     records: unknown,
     status = 200,
-  ): Promise<TestRequest> {
+  ): Promise<FakeRequest> {
     const request = await vi.waitFor(() => {
-      const found = http.match(
+      const found = web.take(
         (r) =>
           r.url === `${BASE}/${operation}` &&
-          Object.entries(members).every(
-            ([k, v]) => (JSON.parse(r.body as string) as Body)[k] === v,
-          ),
+          Object.entries(members).every(([k, v]) => (JSON.parse(r.body) as Body)[k] === v),
       );
       if (found.length !== 1) throw new Error(`${found.length} ${operation} requests`);
       return found[0];
     });
-    if (status === 200) request.flush(JSON.stringify({ d: JSON.stringify(records) }));
-    else
-      request.flush('{"Message":"There was an error processing the request."}', {
-        status,
-        statusText: 'Internal Server Error',
-      });
+    if (status === 200) request.respond(JSON.stringify({ d: JSON.stringify(records) }));
+    else request.respond('{"Message":"There was an error processing the request."}', status);
     return request;
   }
 
@@ -271,7 +260,7 @@ describe('SnippetServiceProvider', () => {
         await answer('GetJSONContentSnippetByURL_Version_2', { contentUrl: slug }, [snippet(1)]);
         await answer('GetRelatedResources', { contentId: 1 }, [], fails ? 500 : 200);
       }
-      await vi.waitFor(() => expect(http.match(() => true)).toEqual([]));
+      await vi.waitFor(() => expect(web.unanswered()).toEqual([]));
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     const page = (i: number, fails = false) => ({ slug: `page-${i}`, fails });
@@ -388,20 +377,20 @@ describe('SnippetServiceProvider', () => {
     const snippets = await service();
     const pending = snippets.loadContent('schools');
     const first = await vi.waitFor(() => {
-      const [found] = http.match(`${BASE}/GetJSONContentSnippetByURL_Version_2`);
+      const [found] = web.take(`${BASE}/GetJSONContentSnippetByURL_Version_2`);
       if (!found) throw new Error('no snippet request yet');
       return found;
     });
     timers.advance(20_000);
-    first.flush(JSON.stringify({ d: JSON.stringify([snippet(7)]) }));
+    first.respond(JSON.stringify({ d: JSON.stringify([snippet(7)]) }));
     const related = await vi.waitFor(() => {
-      const [found] = http.match(`${BASE}/GetRelatedResources`);
+      const [found] = web.take(`${BASE}/GetRelatedResources`);
       if (!found) throw new Error('no related request yet');
       return found;
     });
     timers.advance(CONTENT_REQUEST_LIMIT_MS - 20_000);
     expect(await pending).toBeNull();
-    expect(related.cancelled).toBe(true);
+    expect(related.aborted).toBe(true);
   });
 
   describe('sanitizeHtml', () => {
@@ -474,7 +463,7 @@ describe('SnippetServiceProvider', () => {
       online = false;
       snippets.refreshAllContent();
       await new Promise((resolve) => setTimeout(resolve, 10));
-      http.expectNone(() => true);
+      expect(web.unanswered()).toEqual([]);
     });
   });
 
