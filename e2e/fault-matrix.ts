@@ -83,18 +83,50 @@ function build(): void {
   if (built.status !== 0) throw new Error('The build for the fault matrix failed');
 }
 
-function newContext(
+async function newContext(
   browser: Browser,
   state: StorageState,
   worker = false,
 ): Promise<BrowserContext> {
-  return browser.newContext({
+  const context = await browser.newContext({
     ...devices['Pixel 7'],
     baseURL: ORIGIN,
     storageState: state,
     // The harder case: no worker keeps the app's files, so they meet the content requests.
     serviceWorkers: worker ? 'allow' : 'block',
   });
+  await context.addInitScript(() => {
+    const settled = new WeakSet<EventTarget>();
+    (window as { settledStacks?: WeakSet<EventTarget> }).settledStacks = settled;
+    // The event does not bubble.
+    document.addEventListener(
+      'ionNavDidChange',
+      (event) => {
+        if (event.target) settled.add(event.target);
+      },
+      true,
+    );
+  });
+  return context;
+}
+
+/**
+ * A tab's first page is told it was entered once its stack has settled, which can be after its
+ * header shows. A tap on another tab before that leaves it unentered, showing its first state
+ * (an indicator) until the reader comes back: the tour waits, as a reader reading it would.
+ */
+async function stackSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const nav = document.querySelector('ion-tab:not(.tab-hidden) > ion-nav');
+          const settled = (window as { settledStacks?: WeakSet<EventTarget> }).settledStacks;
+          return nav !== null && settled?.has(nav) === true;
+        }),
+      { timeout: RESPONSE_MS },
+    )
+    .toBe(true);
 }
 
 /** The app's store as the page's origin sees it, read without opening the app. */
@@ -205,6 +237,7 @@ async function tourTabs(page: Page): Promise<string[]> {
           .locator('ion-title', { hasText: header })
           .waitFor({ timeout: RESPONSE_MS });
       }
+      await stackSettled(page);
     } catch {
       problems.push(`the ${name} tab did not respond`);
     }
