@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { checkBuildSettings, root } from './settings.mjs';
-import { chunksOf, shellPage } from './shell-page.mjs';
+import { chunksOf, inlineBootPicture, shellPage } from './shell-page.mjs';
 import { writeSettings } from './write-settings.mjs';
 
 const outputPath = resolve(root, process.argv[2] ?? 'dist/lanternway');
@@ -35,9 +35,12 @@ run([
 
 const index = join(outputPath, 'browser/index.html');
 const metafile = JSON.parse(readFileSync(join(outputPath, 'browser-stats.json'), 'utf8'));
+const filled = shellPage(readFileSync(index, 'utf8'), settings, chunksOf(metafile, START_PAGES));
 writeFileSync(
   index,
-  shellPage(readFileSync(index, 'utf8'), settings, chunksOf(metafile, START_PAGES)),
+  inlineBootPicture(filled, (address) =>
+    readFileSync(join(outputPath, 'browser', address), 'utf8'),
+  ),
 );
 
 // The worker checks every file against the hash in ngsw.json, which ng build took before the

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it, vi } from 'vitest';
 import { matchesAdminCodeHash } from '../src/config/admin-code-hash';
-import { chunksOf, contentSecurityPolicy, shellPage } from './shell-page.mjs';
+import { chunksOf, contentSecurityPolicy, inlineBootPicture, shellPage } from './shell-page.mjs';
 import {
   bundleSettings,
   checkBuildSettings,
@@ -138,6 +139,18 @@ describe('shell page', () => {
 
     const page = shellPage('<head></head>', settings, preloads);
     expect(page).toContain('<link rel="modulepreload" fetchpriority="low" href="b.js" />');
+  });
+
+  it("writes the boot screen's picture into the page, and no other", () => {
+    const svg =
+      '<svg xmlns="http://www.w3.org/2000/svg" aria-label="A & B"><path d="M0 0"/></svg>\n';
+    const read = vi.fn(() => svg);
+    const html = readFileSync('src/index.html', 'utf8') + '<img src="assets/images/other.svg" />';
+    const page = inlineBootPicture(html, read);
+    expect(read.mock.calls).toEqual([['assets/images/logo-grey.svg']]);
+    const address = /<div class="boot-screen"[^>]*>\s*<img src="([^"]*)"/.exec(page)?.[1] ?? '';
+    expect(decodeURIComponent(address.replace(/^data:image\/svg\+xml,/, ''))).toBe(svg.trim());
+    expect(page).toContain('<img src="assets/images/other.svg" />');
   });
 });
 

@@ -90,7 +90,7 @@ export function chunksOf(metafile, entries) {
 }
 
 export function shellPage(html, settings, preloads = []) {
-  // Nothing calls the pan-and-zoom script at start: the app loads it once the first page is up.
+  // Nothing calls the pan-and-zoom script at start: the app loads it with the first content view.
   const scripts = [settings.indigenousMapScriptUrl, settings.ausServicesScriptUrl]
     .filter((address) => address !== '')
     // Async, so a slow or unreachable host never holds up the app's own code; their callers
@@ -107,4 +107,17 @@ export function shellPage(html, settings, preloads = []) {
   return html
     .replace('%CONTENT_SECURITY_POLICY%', escapeAttribute(contentSecurityPolicy(settings)))
     .replace('</head>', `  ${[links, scripts].filter(Boolean).join('\n    ')}\n  </head>`);
+}
+
+/**
+ * The boot screen's picture written into the page, so that it paints with the first frame rather
+ * than after a request of its own, however soon the app's code arrives. `read` gives a file of the
+ * build by its address.
+ */
+export function inlineBootPicture(html, read) {
+  return html.replace(
+    /(<div class="boot-screen"[^>]*>\s*<img src=")([^"]+\.svg)(")/,
+    (_, before, address, after) =>
+      `${before}data:image/svg+xml,${encodeURIComponent(read(address).trim())}${after}`,
+  );
 }
