@@ -171,10 +171,15 @@ test('on a launch after the slides, a swipe from the edge opens the side menu', 
   await expect(menu).toHaveCount(1);
 
   const size = page.viewportSize() ?? { width: 400, height: 800 };
-  await swipe(
-    page,
-    { x: size.width - 4, y: size.height / 2 },
-    { x: size.width * 0.2, y: size.height / 2 },
-  );
-  await expect(menu).toHaveClass(/show-menu/);
+  // The menu takes swipes once its gesture is set up, a moment after it is placed.
+  await expect
+    .poll(async () => {
+      await swipe(
+        page,
+        { x: size.width - 4, y: size.height / 2 },
+        { x: size.width * 0.2, y: size.height / 2 },
+      );
+      return /show-menu/.test((await menu.getAttribute('class')) ?? '');
+    })
+    .toBe(true);
 });
