@@ -17,8 +17,8 @@ export class SideMenuLoader {
   private readonly log = inject(DebugLog);
 
   /**
-   * Swiping opens the menu only on a launch that skips the first-run slides: the slides ask for
-   * that as they start, before the menu is there to be told.
+   * Swiping opens the menu only on a launch that skips the first-run slides. The rule lives here
+   * because the slides start before the menu is there to be told.
    */
   readonly swipe = signal(false);
 
