@@ -73,10 +73,8 @@ export class MyApp implements AfterViewInit {
     this.launchLink.take(globalThis.location?.hash ?? '');
     void this.showRootPage();
     // A task of its own, so that the first page's task is shorter.
-    let alive = true;
-    this.destroyed.onDestroy(() => (alive = false));
     void nextTask().then(() => {
-      if (alive) this.startLifecycle();
+      if (!this.destroyed.destroyed) this.startLifecycle();
     });
   }
 

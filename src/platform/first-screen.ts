@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 /** How long start-up work waits at most for the first page to show and the browser to idle. */
 export const FIRST_SCREEN_FALLBACK_MS = 3000;
 const IDLE_TIMEOUT_MS = 1000;
-export const FIRST_SCREEN_MARK = 'lanternway:first-screen';
+const FIRST_SCREEN_MARK = 'lanternway:first-screen';
 
 /** Runs `run` in the browser's next idle period, or after `timeout` ms at the latest. */
 function onIdle(run: () => void, timeout: number): void {
