@@ -45,6 +45,19 @@ async function swipeLeft(page: Page) {
   await swipe(page, { x: size.width * 0.85, y }, { x: size.width * 0.15, y });
 }
 
+test("until the app's code arrives, the boot screen shows the logo carried in the page", async ({
+  page,
+}) => {
+  await page.route(/\/main-[^/]*\.js$/, (route) => route.abort());
+  await page.goto('/');
+  const logo = page.locator('.boot-screen img');
+  await expect(logo).toBeVisible();
+  expect(await logo.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+  expect(await logo.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(220);
+  await expectNoAxeViolations(page, 'the boot screen');
+  await page.screenshot({ path: test.info().outputPath('boot-screen.png') });
+});
+
 test('a first launch shows the slides, and their end leads to the tabs for good', async ({
   page,
 }) => {
