@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageNavigator } from '../../app/page-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
@@ -44,6 +45,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
 export class CreateProfilePage implements OnInit {
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly push = inject(FirebasePushProvider);
+  private readonly permission = inject(NotificationPermissionProvider);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(PageNavigator);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -74,6 +76,7 @@ export class CreateProfilePage implements OnInit {
     this.profiles.saveProfile(profile);
     if (profile.notifications) this.push.subscribeToTopic(PUSH_TOPIC);
     else this.push.unSubscribeToTopic(PUSH_TOPIC);
+    void this.permission.askWhenSaved(profile.notifications);
     if (this.openedFromMenu()) void this.navigator.popStackOf(this.host);
     else void this.navigator.setRootPage('TabsPage');
   }
