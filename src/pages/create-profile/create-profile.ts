@@ -21,6 +21,7 @@ import { NotificationPermissionProvider } from '../../providers/firebase-push/no
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
+import { DeleteMyDataComponent } from '../profile/delete-my-data';
 import { ProfilePhotoComponent } from '../profile/profile-photo';
 
 /** Where a user without a profile makes one: at the end of the first run, or from the menu. */
@@ -37,6 +38,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
     IonButton,
     ProfileFieldsComponent,
     ProfilePhotoComponent,
+    DeleteMyDataComponent,
   ],
   templateUrl: './create-profile.html',
   styleUrl: '../profile/profile.scss',

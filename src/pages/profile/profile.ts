@@ -21,6 +21,7 @@ import type { ProfileRecord } from '../../providers/profile-service/profile-reco
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ProfileFieldsComponent } from './profile-fields';
+import { DeleteMyDataComponent } from './delete-my-data';
 import { ProfilePhotoComponent } from './profile-photo';
 
 /** The stored profile, read-only until "Edit Profile"; behind the administrator code, a full clear. */
@@ -37,6 +38,7 @@ import { ProfilePhotoComponent } from './profile-photo';
     IonButton,
     ProfileFieldsComponent,
     ProfilePhotoComponent,
+    DeleteMyDataComponent,
   ],
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
