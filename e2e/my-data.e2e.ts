@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoAxeViolations } from './axe-check';
+import { expectNoAxeViolations } from './axe';
 import {
   cacheAppFiles,
   launchAndStoreAll,
@@ -114,14 +114,14 @@ test('"Delete my data" offline removes the reader\'s data and leaves every store
   await expect(remove).toBeVisible();
   expect((await remove.boundingBox())?.height).toBeGreaterThanOrEqual(48);
   await page.screenshot({ path: test.info().outputPath('profile-delete-my-data.png') });
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, 'the profile page with Delete my data');
 
   await remove.click();
   const confirm = page.getByRole('alertdialog', { name: 'Delete my data?' });
   await expect(confirm).toBeVisible();
   await expect(confirm).toContainText('The information you have downloaded stays.');
   await page.screenshot({ path: test.info().outputPath('delete-my-data-confirm.png') });
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, 'the confirmation');
   await confirm.getByRole('button', { name: 'Delete' }).click();
 
   // A fresh start on the tabs: no greeting by name, nothing bookmarked.
@@ -180,7 +180,7 @@ test('without a profile, the page the menu opens deletes the rest by keyboard, a
   await expect(tabButton(page, 'Welcome')).toHaveAttribute('aria-selected', 'true');
   await expect(form).toHaveCount(0);
   await expectFreshStart(page);
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, 'the fresh start');
 });
 
 test('the feedback form says it is not watched around the clock and points to help', async ({
@@ -204,7 +204,7 @@ test('the feedback form says it is not watched around the clock and points to he
   const textBox = form.getByPlaceholder('Tell us what you think about the Lanternway app...');
   expect(box?.y ?? Infinity).toBeLessThan((await textBox.boundingBox())?.y ?? 0);
   await page.screenshot({ path: test.info().outputPath('feedback-crisis-note.png') });
-  await expectNoAxeViolations(page);
+  await expectNoAxeViolations(page, 'the feedback form with its crisis note');
 
   await note.getByRole('button', { name: 'Get support now' }).click();
   await expect(form).toHaveCount(0);
