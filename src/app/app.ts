@@ -157,9 +157,8 @@ export class MyApp implements AfterViewInit {
   /** The phone's search index follows the stored pages; its code loads only when it has work. */
   private async followStoredPages(): Promise<void> {
     try {
-      const { SearchIndexSchedule } = await import(
-        '../providers/local-search-service/index-schedule'
-      );
+      const { SearchIndexSchedule } =
+        await import('../providers/local-search-service/index-schedule');
       this.injector.get(SearchIndexSchedule).start();
     } catch (error) {
       this.log().error('The search index could not start', error);

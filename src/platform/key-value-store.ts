@@ -31,15 +31,24 @@ export class KeyValueStore {
   }
 
   set(key: string, value: unknown): Promise<void> {
-    return this.wrote(key, this.limited(() => set(key, value, this.store())));
+    return this.wrote(
+      key,
+      this.limited(() => set(key, value, this.store())),
+    );
   }
 
   del(key: string): Promise<void> {
-    return this.wrote(key, this.limited(() => del(key, this.store())));
+    return this.wrote(
+      key,
+      this.limited(() => del(key, this.store())),
+    );
   }
 
   clear(): Promise<void> {
-    return this.wrote(null, this.limited(() => clear(this.store())));
+    return this.wrote(
+      null,
+      this.limited(() => clear(this.store())),
+    );
   }
 
   /**

@@ -19,9 +19,8 @@ const EMERGENCY = '000';
 
 /** A page that writes the number out also holds it as "000"; its own words stay searchable. */
 function tokenizePage(text: string): string[] {
-  const tokens = defaultTokenize(text);
-  for (const _ of text.matchAll(TRIPLE_ZERO)) tokens.push(EMERGENCY);
-  return tokens;
+  const spelled = text.match(TRIPLE_ZERO)?.length ?? 0;
+  return [...defaultTokenize(text), ...Array<string>(spelled).fill(EMERGENCY)];
 }
 
 /** A query that writes the number out asks for "000", which both forms of a page hold. */

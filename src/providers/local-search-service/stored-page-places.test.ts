@@ -1,4 +1,4 @@
-import { menuTitleOf, SECTION_DEFAULTS, storedPagePlace } from './stored-page-places';
+import { menuTitleOf, storedPagePlace } from './stored-page-places';
 
 describe('where a result of the phone search opens', () => {
   it.each([
