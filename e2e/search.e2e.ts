@@ -1,6 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { markIntroShown, resetServer, setFaults, storedRecords } from './helpers';
-import { expectNoAxeViolations, shownTab, tabButton } from './screens';
+import { expectNoAxeViolations } from './axe';
+import {
+  markIntroShown,
+  resetServer,
+  setFaults,
+  shownTab,
+  storedRecords,
+  tabButton,
+} from './helpers';
 
 async function openSearchFromBookmarks(page: Page) {
   await tabButton(page, 'Bookmarks').click();
