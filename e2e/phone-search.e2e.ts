@@ -6,8 +6,10 @@ import {
   setFaults,
   storedRecords,
   waitForWorker,
+  shownTab,
+  tabButton,
 } from './helpers';
-import { expectNoAxeViolations, shownTab, tabButton } from './screens';
+import { expectNoAxeViolations } from './axe';
 
 const NOTE = 'Results come from the pages stored on this phone.';
 
