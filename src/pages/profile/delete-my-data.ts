@@ -40,7 +40,7 @@ export const DATA_NOT_DELETED = 'Your data was not all deleted this time. Please
     }
     .delete-note {
       margin: 0 0 12px;
-      font-size: 14px;
+      font-size: 0.875rem;
       color: #3b3b3b;
     }
     .delete-button {
@@ -54,7 +54,7 @@ export const DATA_NOT_DELETED = 'Your data was not all deleted this time. Please
       background: #ffffff;
       color: #b00020;
       font: inherit;
-      font-size: 17px;
+      font-size: 1.0625rem;
       font-weight: 700;
       cursor: pointer;
     }
