@@ -29,6 +29,8 @@ export interface Settings {
   readonly panZoomScriptUrl: string;
   readonly indigenousMapScriptUrl: string;
   readonly ausServicesScriptUrl: string;
+  /** The longest feedback text the content server takes, with the two quotes the form adds. */
+  readonly feedbackMaxLength: number;
 }
 
 export const SETTINGS: Settings = buildSettings;
