@@ -27,6 +27,8 @@ export interface Settings {
   readonly panZoomScriptUrl: string;
   readonly indigenousMapScriptUrl: string;
   readonly ausServicesScriptUrl: string;
+  /** The longest feedback text the content server takes, with the two quotes the form adds. */
+  readonly feedbackMaxLength: number;
 }
 
 // Put in by the build (scripts/build.mjs), and by the unit tests' setup.
