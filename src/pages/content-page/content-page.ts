@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';
@@ -16,7 +17,6 @@ import { GlobalProvider, tabForContentGroup } from '../../providers/global/globa
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { isTabIndex } from '../../providers/tab-service/tab-facts';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import {
   ContentRepository,
   type ContentRule,
@@ -70,7 +70,7 @@ export abstract class ContentPage implements OnInit {
   protected readonly version: string | null = null;
 
   protected readonly global = inject(GlobalProvider);
-  protected readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly repository = inject(ContentRepository);
   private readonly share = inject(ShareServiceProvider);
   private readonly pdf = inject(PdfServiceProvider);
@@ -168,8 +168,7 @@ export abstract class ContentPage implements OnInit {
       return;
     }
     void this.close().then(() => {
-      this.tabs.sendTabReloadEvent(tab, slug, event);
-      this.tabs.changeTabInContainerPage(tab, slug);
+      this.tabs.openSection({ tab, slug, event });
     });
   }
 

@@ -1,5 +1,6 @@
 import { Directive } from '@angular/core';
 import type { ContentRule } from '../../providers/content-repository/content-repository';
+import { opensOwnPage } from '../../providers/global/content-group';
 import { ContentPage, linkedTab } from './content-page';
 
 /** What sets one information page apart from the others. */
@@ -45,5 +46,5 @@ function leavesForTab(target: EventTarget | null): boolean {
     (target.classList.contains('internal-link') &&
       target.getAttribute('data-event') !== 'push-page') ||
     target.classList.contains('related-item');
-  return link && linkedTab(target) !== null;
+  return link && linkedTab(target) !== null && !opensOwnPage(target);
 }

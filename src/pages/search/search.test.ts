@@ -64,12 +64,17 @@ describe('SearchPage', () => {
           provide: TabServiceProvider,
           useValue: {
             sendTabReloadEventWithTitle: record('reload'),
-            changeTabInContainerPage: record('changeTab'),
+            changeTabInContainerPage: (id: number, sec: string, title = null, from = false) =>
+              calls.push(['changeTab', id, sec, title, from]),
           },
         },
         {
           provide: PageNavigator,
-          useValue: { pushOnStackOf: record('push'), popStackOf: record('pop') },
+          useValue: {
+            pushOnStackOf: record('push'),
+            popStackOf: record('pop'),
+            rootStack: () => null,
+          },
         },
       ],
     });

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
@@ -29,7 +30,6 @@ import {
   SearchServiceProvider,
   toSearchResult,
 } from '../../providers/search-service/search-service';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 import { AutoClose } from './auto-close';
 
@@ -57,7 +57,7 @@ export class SearchPage implements OnInit, TabPageNotices {
   private readonly search = inject(SearchServiceProvider);
   private readonly connectivity = inject(ConnectivityServiceProvider);
   private readonly firebase = inject(FirebasePushProvider);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly navigator = inject(PageNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -145,8 +145,8 @@ export class SearchPage implements OnInit, TabPageNotices {
     }
     const tab = tabForContentGroup(result.id);
     this.firebase.logEvent('Search result', result.url);
-    this.tabs.sendTabReloadEventWithTitle(tab, result.url, tapped, false);
-    this.tabs.changeTabInContainerPage(tab, result.url, null, false);
+    // Opened by a launch address the search page sits above the tabs, where it would hide the result.
+    this.tabs.openSection({ tab, slug: result.url, reloadTitle: tapped, closeAbove: true });
   }
 
   protected searchDisabled(): boolean {
