@@ -14,7 +14,6 @@ import { ContentRepository } from '../content-repository/content-repository';
 import { SECTION_PAGE } from '../content-repository/content-rules';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
-import { inertContent } from './inert-content';
 import { relatedIcon } from './page-html';
 import { readServerDate } from './server-date';
 
@@ -114,14 +113,9 @@ export class SnippetServiceProvider {
     ));
   }
 
-  /**
-   * Marks content as trusted markup: nothing is stripped, except what would reach past the
-   * content view (a meta refresh, style sheets, inline frames: see `inertContent`).
-   */
+  /** Marks content as the page's own markup; the content view checks it when it shows it. */
   sanitizeHtml(text: string): SafeHtml {
-    const { html, changes } = inertContent(text);
-    if (changes.length) this.debug.log(`Content shown with ${changes.join(', ')}`);
-    return this.sanitizer.bypassSecurityTrustHtml(html);
+    return this.sanitizer.bypassSecurityTrustHtml(text);
   }
 
   addRelatedImage(resource: Pick<RelatedResource, 'ContentGroupID'>): string {
@@ -172,7 +166,9 @@ export class SnippetServiceProvider {
     progress.present(slug);
     // A stored date that cannot be read cannot prove the copy current.
     const stored = readServerDate(record.createddate)?.getTime() ?? Number.NEGATIVE_INFINITY;
-    if (stored < changed.getTime()) {
+    // Nor can one still ahead of both clocks: the device's was set forward when it was stored.
+    const impossible = stored > changed.getTime() && stored > this.clock.now().getTime();
+    if (stored < changed.getTime() || impossible) {
       void this.repository().download(slug, createddate, undefined, true);
     }
   }
