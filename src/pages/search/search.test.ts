@@ -310,7 +310,7 @@ describe('SearchPage', () => {
           ],
         ],
       ],
-      ['a tab’s default page opens its tab', 'schools', [['changeTab', 8, null]]],
+      ['a tab’s default page opens its tab', 'schools', [['changeTab', 8, null, null, false]]],
       [
         'any other page opens on the general page',
         'get-help/what-to-expect',
