@@ -16,5 +16,5 @@ export const TEST_SETTINGS: Settings = {
   panZoomScriptUrl: 'scripts/panzoom.min.js',
   indigenousMapScriptUrl: 'http://localhost:8100/scripts/indigenous-map.js',
   ausServicesScriptUrl: 'http://localhost:8100/scripts/aus-services.js',
-  feedbackMaxLength: 10_000,
+  feedbackMaxLength: 10000,
 };
