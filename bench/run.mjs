@@ -29,5 +29,10 @@ printFirstScreen(
     runs: Number(process.env['LANTERNWAY_BENCH_RUNS'] ?? 5),
   }),
 );
+await (
+  await import('./later-launch.mjs')
+).laterLaunchBench({
+  runs: Number(process.env['LANTERNWAY_BENCH_RUNS'] ?? 5),
+});
 await (await import('./refresh.mjs')).refreshBench();
 await (await import('./tab-tap.mjs')).tabTapBench();
