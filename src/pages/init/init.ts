@@ -19,6 +19,7 @@ export class InitPage implements OnInit {
   }
 
   private async chooseFirstPage(): Promise<void> {
-    await this.navigator.setRootPage(await this.choice.take());
+    // This page is blank: the chosen page replaces it at once rather than fading in over it.
+    await this.navigator.setRootPage(await this.choice.take(), undefined, { animated: false });
   }
 }
