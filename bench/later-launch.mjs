@@ -285,6 +285,9 @@ async function oneRun({ url, watch, findChrome, stored, tracePath }) {
       console.log(await readBench(phone.page));
     }
     if (point === undefined) throw new Error(`No first page's text on a later launch of ${url}`);
+    // For a look at a tap on a settled app: LANTERNWAY_BENCH_TAP_DELAY_MS holds the tap back.
+    const delay = Number(process.env['LANTERNWAY_BENCH_TAP_DELAY_MS'] ?? 0);
+    if (delay) await new Promise((done) => setTimeout(done, delay));
     await tapAt(phone.cdp, point);
     const later = await until(async () => {
       const bench = await readBench(phone.page);

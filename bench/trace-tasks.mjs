@@ -36,7 +36,9 @@ const tap = mine.find((e) => e.name === 'EventDispatch' && e.args?.data?.type ==
 // Outermost tasks only: the scheduler's task event holds the toplevel one.
 const tasks = [];
 for (const task of mine
-  .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+  .filter(
+    (e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'),
+  )
   .sort((a, b) => a.ts - b.ts || b.dur - a.dur)) {
   const last = tasks.at(-1);
   if (last && task.ts < last.ts + last.dur) continue;
@@ -73,7 +75,11 @@ function describe(task) {
   const end = task.ts + task.dur;
   const inside = mine.filter(
     (e) =>
-      e !== task && e.ph === 'X' && e.ts >= task.ts && e.ts + (e.dur ?? 0) <= end && INTERESTING.has(e.name),
+      e !== task &&
+      e.ph === 'X' &&
+      e.ts >= task.ts &&
+      e.ts + (e.dur ?? 0) <= end &&
+      INTERESTING.has(e.name),
   );
   const parts = new Map();
   for (const e of inside) {
@@ -114,5 +120,6 @@ function list(title, from, to) {
 console.log(
   `marks: first paint ${firstFrame ? at(firstFrame.ts).toFixed(0) : '?'}, text ${text ? at(text.ts).toFixed(0) : '?'}, tap ${tap ? at(tap.ts).toFixed(0) : '?'}, section ${section ? at(section.ts).toFixed(0) : '?'}`,
 );
-if (firstFrame && text) list('From the first frame to the first page’s text', firstFrame.ts, text.ts);
+if (firstFrame && text)
+  list('From the first frame to the first page’s text', firstFrame.ts, text.ts);
 if (tap && section) list('From the tap to the section’s text', tap.ts, section.ts);
