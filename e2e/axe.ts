@@ -1,13 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
 /**
- * WCAG 2.2 A and AA rules on what the page shows now. The one rule left out is meta-viewport:
- * the shell page turns zoom off on purpose, and the system's text size stands in for it.
+ * What the page shows now, assembled content included, breaks no WCAG 2.2 A or AA rule. Hidden
+ * tabs stay in the document but out of sight, so axe passes over them. The one rule left out is
+ * meta-viewport: the shell page turns zoom off on purpose, and the system's text size stands in
+ * for it.
  */
-export async function expectNoAxeViolations(page: Page, what: string): Promise<void> {
+export async function expectNoAxeViolations(page: Page, what = 'the screen'): Promise<void> {
   const { violations } = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .withTags(WCAG)
     .disableRules(['meta-viewport'])
     .analyze();
   const found = violations.map(

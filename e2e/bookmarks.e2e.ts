@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { markIntroShown, resetServer, storedRecords } from './helpers';
-import { expectNoAxeViolations, shownTab, tabButton } from './screens';
+import { expectNoAxeViolations } from './axe';
+import { markIntroShown, resetServer, shownTab, storedRecords, tabButton } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoAxeViolations } from './axe-check';
+import { expectNoAxeViolations } from './axe';
 import { resetServer, storedRecords } from './helpers';
 import { putStoredRecords } from './stored-state';
 
@@ -46,6 +46,13 @@ test('after ten minutes of use the welcome page asks, and the feedback sent reac
   await form.getByPlaceholder('Tell us what you think about the Lanternway app...').fill('   ');
   await submit.click();
   await expect(page.getByText('Cannot send empty feedback')).toBeVisible();
+
+  // The form stops where the server's cap, less the two quotes it adds, is reached.
+  const text = form.getByRole('textbox', { name: 'Your feedback' });
+  await text.fill('x'.repeat(10_001));
+  await expect(text).toHaveValue('x'.repeat(9_998));
+  await expect(form.getByText('At most 9,998 characters: 9,998 used')).toBeVisible();
+  await expect(text).toHaveAccessibleDescription('At most 9,998 characters: 9,998 used');
 
   await form
     .getByPlaceholder('Tell us what you think about the Lanternway app...')

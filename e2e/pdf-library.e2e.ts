@@ -1,7 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { cacheAppFiles, markIntroShown, resetServer, storedRecords } from './helpers';
+import {
+  cacheAppFiles,
+  markIntroShown,
+  resetServer,
+  shownTab,
+  storedRecords,
+  tabButton,
+} from './helpers';
 import { FILE_STORE } from '../src/platform/store-layout';
-import { shownTab, tabButton } from './screens';
 
 const LINK = 'Ice: facts for families and friends (PDF)';
 const NAME = 'ice-facts-for-families.pdf';

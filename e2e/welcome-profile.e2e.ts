@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoAxeViolations } from './axe-check';
+import { expectNoAxeViolations } from './axe';
 import {
   apiRecords,
   listedPages,
