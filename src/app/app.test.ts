@@ -93,7 +93,6 @@ class Harness {
             return new Promise(() => undefined);
           },
           loadRestWhenIdle: () => this.preloads.push('loadRestWhenIdle'),
-          loadChosen: (start: unknown) => this.preloads.push(['loadChosen', start]),
         },
       },
       { provide: StatusBarAdapter, useValue: { styleForApp: record('statusBar') } },
@@ -235,11 +234,10 @@ describe('MyApp start-up', () => {
     expect(harness.calls.filter((c) => c === 'watchBackKey')).toHaveLength(1);
   });
 
-  it('loads the start page, naming the two pages it chooses from to preload first, and the chosen one as soon as the store says', async () => {
+  it('loads the start page, naming the two pages it chooses from to preload first', async () => {
     const harness = new Harness({});
     await harness.start();
     expect(harness.preloads[0]).toEqual(['loadStartPage', 'InitPage', ['IntroPage', 'TabsPage']]);
-    await vi.waitFor(() => expect(harness.preloads).toContainEqual(['loadChosen', 'IntroPage']));
   });
 
   it('starts a usage stretch at launch and on every resume, and ends it on pause', async () => {

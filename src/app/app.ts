@@ -30,7 +30,6 @@ import { BackKeyExit } from './back-key-exit';
 import { LaunchLink } from './launch-link';
 import { PageNavigator } from './page-navigator';
 import { PagePreloader } from './page-preloader';
-import { StartPageChoice } from './start-page-choice';
 
 const TOLVIK_LANGUAGE = 'en';
 const TOLVIK_APP_ID = 'com.morvane.lanternway';
@@ -46,7 +45,6 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
   private readonly preloader = inject(PagePreloader);
-  private readonly startPage = inject(StartPageChoice);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
   // The rest of start-up's services are created with it, a task after the root component.
@@ -73,8 +71,6 @@ export class MyApp implements AfterViewInit {
 
   constructor() {
     this.launchLink.take(globalThis.location?.hash ?? '');
-    // The first page's choice is read now, so that the chosen page's code loads meanwhile.
-    void this.startPage.ask().then((start) => this.preloader.loadChosen(start));
     void this.showRootPage();
     // A task of its own, so that the first page's task is shorter.
     void nextTask().then(() => {
