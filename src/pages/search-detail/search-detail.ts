@@ -8,6 +8,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar';
+import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -69,6 +71,8 @@ export function detailRelatedItem(resource: RelatedResource): string {
     IonTitle,
     IonContent,
     DetailComponent,
+    ReadAloudButtonComponent,
+    ReadAloudBarComponent,
     LoadingProgressComponent,
     NotFoundComponent,
   ],

@@ -1,4 +1,6 @@
 import { DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar';
+import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,6 +56,8 @@ export const SECTION_PAGE_IMPORTS = [
   IonMenuButton,
   IonContent,
   AddBookmarkComponent,
+  ReadAloudButtonComponent,
+  ReadAloudBarComponent,
   DetailComponent,
   LoadingProgressComponent,
   NotFoundComponent,
