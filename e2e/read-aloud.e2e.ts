@@ -83,7 +83,7 @@ test('"Read aloud" speaks the heading first, pauses, changes speed and stops on 
     .toContain('<h1>');
   const stored = (await storedRecords(page))['what-is-ice'];
 
-  // By keyboard: the header control, then Enter.
+  // By keyboard: the control under the header's title, then Enter.
   const control = facts.getByRole('button', { name: 'Read aloud' });
   await control.focus();
   await page.keyboard.press('Enter');
@@ -92,7 +92,7 @@ test('"Read aloud" speaks the heading first, pauses, changes speed and stops on 
   expect(first.text).toBe((await heading.innerText()).trim());
   expect(first.lang).toBe('en-AU');
   await expect(heading).toHaveClass(/lw-reading/);
-  const bar = facts.locator('lw-read-aloud-bar');
+  const bar = facts.locator('lw-read-aloud');
   await expect(bar.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('read-aloud.png') });
   await expectNoAxeViolations(page, 'a section page reading aloud');
@@ -128,7 +128,7 @@ test('"Read aloud" speaks the heading first, pauses, changes speed and stops on 
   await page.waitForTimeout(1000);
   expect(await spoken(page)).toHaveLength(left);
   await tabButton(page, 'Get the facts').click();
-  await expect(facts.locator('lw-read-aloud-bar ion-toolbar')).toHaveCount(0);
+  await expect(bar.getByRole('button', { name: 'Read aloud' })).toBeVisible();
   await expect(facts.locator('.lw-reading')).toHaveCount(0);
 
   // The highlight lived in the view only.

@@ -1,6 +1,5 @@
 import { Directive, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
-import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar';
-import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { BackButtonComponent } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,8 +29,7 @@ export const CONTENT_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   DetailComponent,
-  ReadAloudButtonComponent,
-  ReadAloudBarComponent,
+  ReadAloudComponent,
   LoadingProgressComponent,
   NotFoundComponent,
 ];

@@ -8,8 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar';
-import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -71,8 +70,7 @@ export function detailRelatedItem(resource: RelatedResource): string {
     IonTitle,
     IonContent,
     DetailComponent,
-    ReadAloudButtonComponent,
-    ReadAloudBarComponent,
+    ReadAloudComponent,
     LoadingProgressComponent,
     NotFoundComponent,
   ],

@@ -1,6 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { ReadAloudBarComponent } from '../../components/read-aloud/read-aloud-bar';
-import { ReadAloudButtonComponent } from '../../components/read-aloud/read-aloud-button';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -56,8 +55,7 @@ export const SECTION_PAGE_IMPORTS = [
   IonMenuButton,
   IonContent,
   AddBookmarkComponent,
-  ReadAloudButtonComponent,
-  ReadAloudBarComponent,
+  ReadAloudComponent,
   DetailComponent,
   LoadingProgressComponent,
   NotFoundComponent,

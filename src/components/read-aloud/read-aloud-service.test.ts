@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { SpeechAdapter, type SpeechVoice, type Spoken } from '../../platform/speech';
 import { TolvikWidget } from '../../platform/tolvik-widget';
-import { READING_CLASS, ReadAloudService } from './read-aloud';
+import { READING_CLASS, ReadAloudService } from './read-aloud-service';
 
 /** Each utterance waits until the test ends it; `stop` ends the current one as stopped. */
 class FakeSpeech {
