@@ -204,7 +204,11 @@ export class SnippetServiceProvider {
     progress.present(slug);
     // A stored date that cannot be read cannot prove the copy current.
     const stored = readServerDate(record.createddate)?.getTime() ?? Number.NEGATIVE_INFINITY;
-    if (stored < changed.getTime()) void this.sharedDownload(slug, createddate, undefined, true);
+    // Nor can one still ahead of both clocks: the device's was set forward when it was stored.
+    const impossible = stored > changed.getTime() && stored > this.clock.now().getTime();
+    if (stored < changed.getTime() || impossible) {
+      void this.sharedDownload(slug, createddate, undefined, true);
+    }
   }
 
   /**
