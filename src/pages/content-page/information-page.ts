@@ -1,5 +1,6 @@
 import { Directive } from '@angular/core';
-import type { LoadRule } from './content-loader';
+import type { ContentRule } from '../../providers/content-repository/content-repository';
+import { opensOwnPage } from '../../providers/global/content-group';
 import { ContentPage, linkedTab } from './content-page';
 
 /** What sets one information page apart from the others. */
@@ -8,11 +9,8 @@ export interface InformationConfig {
   readonly title: string;
   /** The content page shown, and its store key. */
   readonly slug: string;
-  readonly rule: LoadRule;
+  readonly rule: ContentRule;
 }
-
-/** A stored copy serves for a day; after that the page asks the server, and falls back to it. */
-export const SAME_DAY: LoadRule = { storedCopy: 'same-day', relatedRequired: false };
 
 /**
  * The information pages: one fixed content page each, with taps going to the app-wide dispatcher.
@@ -22,7 +20,7 @@ export const SAME_DAY: LoadRule = { storedCopy: 'same-day', relatedRequired: fal
 export abstract class InformationPage extends ContentPage {
   protected abstract readonly config: InformationConfig;
 
-  protected get rule(): LoadRule {
+  protected get rule(): ContentRule {
     return this.config.rule;
   }
 
@@ -48,5 +46,5 @@ function leavesForTab(target: EventTarget | null): boolean {
     (target.classList.contains('internal-link') &&
       target.getAttribute('data-event') !== 'push-page') ||
     target.classList.contains('related-item');
-  return link && linkedTab(target) !== null;
+  return link && linkedTab(target) !== null && !opensOwnPage(target);
 }

@@ -16,7 +16,7 @@ import {
   type ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackButtonDirective } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,6 +29,7 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { SETTINGS } from '../../config/settings';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
@@ -38,7 +39,6 @@ import {
   isAccepted,
 } from '../../providers/feedback-service/feedback-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
@@ -62,7 +62,7 @@ function optionalEmail(control: AbstractControl): ValidationErrors | null {
     IonToolbar,
     IonTitle,
     IonButtons,
-    BackButtonComponent,
+    BackButtonDirective,
     IonMenuButton,
     IonButton,
     IonIcon,
@@ -78,7 +78,7 @@ export class FeedbackPage implements TabPageNotices {
   private readonly storage = inject(StorageServiceProvider);
   private readonly alerts = inject(AlertServiceProvider);
   private readonly navigator = inject(PageNavigator);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -154,8 +154,7 @@ export class FeedbackPage implements TabPageNotices {
 
   /** The crisis note's way to help: the same section as the menu's "Get support now". */
   getSupport($event: Event): void {
-    this.tabs.sendTabReloadEvent(SUPPORT_TAB, SUPPORT_SECTION, $event);
-    this.tabs.changeTabInContainerPage(SUPPORT_TAB, SUPPORT_SECTION);
+    this.tabs.openSection({ tab: SUPPORT_TAB, slug: SUPPORT_SECTION, event: $event });
     // The section opens beneath this page, in whichever stack it sits.
     void this.navigator.popStackOf(this.host);
   }

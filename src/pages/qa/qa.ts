@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { QA_PAGE } from '../../providers/content-repository/content-rules';
 import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
 import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
@@ -14,7 +15,7 @@ export class QaPage extends InformationPage {
   protected readonly config: InformationConfig = {
     title: 'Q & A',
     slug: 'q-a',
-    rule: { storedCopy: 'any-age', relatedRequired: false },
+    rule: QA_PAGE,
   };
 
   protected override dispatchTap(event: Event): void {
