@@ -1,4 +1,5 @@
 import { Directive, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { BackButtonDirective } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,6 +33,7 @@ export const CONTENT_PAGE_IMPORTS = [
   IonTitle,
   IonContent,
   DetailComponent,
+  ReadAloudComponent,
   LoadingProgressComponent,
   NotFoundComponent,
 ];

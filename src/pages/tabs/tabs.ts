@@ -31,6 +31,9 @@ import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-ser
 import { TabNoticeRegistry } from './tab-notices';
 import { type TabStack, TabSwitcher } from './tab-switcher';
 
+/** The bar shows by then even when the first tab's page never arrives. */
+const BAR_FALLBACK_MS = 1000;
+
 interface TabRoot {
   readonly component: Type<unknown>;
   readonly params: object;
@@ -61,6 +64,12 @@ export class TabsPage implements AfterViewInit {
     read: ElementRef,
   });
   protected readonly selected = signal(0);
+  /**
+   * The bar (ten buttons and their pictures) comes in the frame after the first tab's page, so
+   * that a launch paints that page first.
+   */
+  protected readonly barShown = signal(false);
+  private readonly barFallback = setTimeout(() => this.barShown.set(true), BAR_FALLBACK_MS);
   protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
   private readonly stacks = new Map<number, TabStack>();
   private readonly requested = new Set<number>();
@@ -89,6 +98,7 @@ export class TabsPage implements AfterViewInit {
     inject(DestroyRef).onDestroy(() => {
       this.switcher.stop();
       detach();
+      clearTimeout(this.barFallback);
     });
   }
 
@@ -123,6 +133,16 @@ export class TabsPage implements AfterViewInit {
     this.navigator.tabStackChanged(index);
     const view = await nav.getActive();
     this.switcher.stackChanged(index, { element: view?.element, component: view?.component });
+    if (!this.barShown()) this.showBarAfterNextFrame();
+  }
+
+  private showBarAfterNextFrame(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(this.barFallback);
+        this.barShown.set(true);
+      }, 0),
+    );
   }
 
   private select(index: number): void {
