@@ -14,6 +14,13 @@ export class ProfileServiceProvider {
   /** The profile last saved in this run, for pages that show it while it is being written. */
   readonly saved = signal<ProfileRecord | null>(null);
 
+  /** The photo last chosen in this run, for pages that show it and were not shown again since. */
+  readonly savedPicture = signal<string | null>(null);
+
+  pictureSaved(location: string): void {
+    this.savedPicture.set(location);
+  }
+
   /** Null when there is no profile, when its content is empty, or when the store cannot be read. */
   async getProfile(): Promise<ProfileRecord | null> {
     const record = await this.storage.getItem<ProfileRecord | null>(PROFILE_KEY);
