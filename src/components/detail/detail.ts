@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ContentScripts } from '../../platform/content-scripts';
+import { type ContentMarker, DISPATCHER_MARKERS, makeContentControls } from './content-controls';
 
 /**
  * Shows a page's assembled HTML as the page trusted it; nothing at all while it is empty.
@@ -28,6 +29,8 @@ import { ContentScripts } from '../../platform/content-scripts';
 })
 export class DetailComponent {
   readonly html = input<SafeHtml | string | null | undefined>(null);
+  /** The markers the showing page's tap handler acts on: these become controls. */
+  readonly controls = input<ReadonlySet<ContentMarker>>(DISPATCHER_MARKERS);
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
@@ -47,6 +50,7 @@ export class DetailComponent {
       const body = this.body()?.nativeElement;
       if (!body) return;
       describeContent(body);
+      makeContentControls(body, this.controls());
       this.scripts.linkPhoneNumbersIn(body);
       this.scripts.loadPanZoom();
     });

@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageNavigator } from '../../app/page-navigator';
+import { type ContentMarker } from '../../components/detail/content-controls';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';
@@ -32,6 +33,15 @@ export const CONTENT_PAGE_IMPORTS = [
   NotFoundComponent,
 ];
 
+/** What `handleOwnTap` acts on. */
+export const OWN_TAP_MARKERS: ReadonlySet<ContentMarker> = new Set<ContentMarker>([
+  'internal-link',
+  'related-item',
+  'accordion',
+  'show-hide',
+  'open-pdf',
+]);
+
 /** The tab a content link leads to, or null for a group that no tab shows. */
 export function linkedTab(link: Element): number | null {
   // A missing or empty group reads as 0, as everywhere else in the app.
@@ -53,6 +63,8 @@ export abstract class ContentPage implements OnInit {
   readonly loading = signal(true);
   /** Loaded, and the page has nothing in it. */
   readonly empty = signal(false);
+  /** The content markers this page's taps act on. */
+  protected readonly controls: ReadonlySet<ContentMarker> = OWN_TAP_MARKERS;
   /** The app version under the content (about page only). */
   protected readonly version: string | null = null;
 
@@ -119,6 +131,7 @@ export abstract class ContentPage implements OnInit {
   /**
    * The tap handler of the pages that do not use the app-wide dispatcher. Links of group 0 load
    * in place; other links close this page and open their tab. Every check runs on every tap.
+   * `OWN_TAP_MARKERS` lists what it acts on.
    */
   protected handleOwnTap(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;

@@ -1,6 +1,11 @@
 import { Directive } from '@angular/core';
+import { type ContentMarker, DISPATCHER_MARKERS } from '../../components/detail/content-controls';
 import type { LoadRule } from './content-loader';
 import { ContentPage, linkedTab } from './content-page';
+
+const INFORMATION_MARKERS: ReadonlySet<ContentMarker> = new Set(
+  [...DISPATCHER_MARKERS].filter((marker) => marker !== 'glossary'),
+);
 
 /** What sets one information page apart from the others. */
 export interface InformationConfig {
@@ -21,6 +26,8 @@ export const SAME_DAY: LoadRule = { storedCopy: 'same-day', relatedRequired: fal
 @Directive()
 export abstract class InformationPage extends ContentPage {
   protected abstract readonly config: InformationConfig;
+  /** Glossary terms give tooltips on section pages only. */
+  protected override readonly controls: ReadonlySet<ContentMarker> = INFORMATION_MARKERS;
 
   protected get rule(): LoadRule {
     return this.config.rule;

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
+import type { ContentMarker } from '../../components/detail/content-controls';
+import { CONTENT_PAGE_IMPORTS, OWN_TAP_MARKERS } from '../content-page/content-page';
 import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
 /** Questions and answers: any stored copy serves, and links of group 0 load in place. */
@@ -16,6 +17,8 @@ export class QaPage extends InformationPage {
     slug: 'q-a',
     rule: { storedCopy: 'any-age', relatedRequired: false },
   };
+
+  protected override readonly controls: ReadonlySet<ContentMarker> = OWN_TAP_MARKERS;
 
   protected override dispatchTap(event: Event): void {
     this.handleClick(event);
