@@ -11,6 +11,8 @@ const config: CapacitorConfig = {
     SystemBars: { insetsHandling: 'native', style: 'DARK' },
     // iOS and Android 14 or older: the status bar sits beside the web view from the first frame.
     StatusBar: { overlaysWebView: false, style: 'DARK' },
+    // A notification that arrives while the app is open shows nothing: no banner, sound or badge.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 

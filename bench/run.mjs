@@ -31,3 +31,4 @@ printFirstScreen(
 );
 await (await import('./refresh.mjs')).refreshBench();
 await (await import('./tab-tap.mjs')).tabTapBench();
+await (await import('./phone-search.mjs')).phoneSearchBench();

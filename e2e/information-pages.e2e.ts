@@ -276,6 +276,10 @@ test('the newsletter form shows its messages; its terms open from the form', asy
   await email.fill('sam@example.org');
   await form.getByRole('textbox', { name: 'First name' }).fill('Sam');
   await form.getByRole('textbox', { name: 'Last name' }).fill('Lee');
+  // An Australian number as people write it, with its + and spaces.
+  const contact = form.getByRole('textbox', { name: 'Contact number (optional)' });
+  await contact.pressSequentially('+61 400 000 000');
+  await expect(contact).toHaveValue('+61 400 000 000');
   await expect(errors).toHaveCount(0);
   await form.getByRole('button', { name: 'Sign up' }).click();
   // This build has no sign-up link.

@@ -5,3 +5,8 @@
 export const E2E_PORT = Number(process.env['LANTERNWAY_E2E_PORT'] ?? 8111);
 export const E2E_ORIGIN = `http://localhost:${E2E_PORT}`;
 export const E2E_APP_DIR = `${process.env['LANTERNWAY_E2E_DIST'] ?? 'dist/e2e'}/browser`;
+
+/** The fault matrix's own build and server, so it can run beside the browser tests. */
+export const FAULTS_PORT = Number(process.env['LANTERNWAY_FAULTS_PORT'] ?? 8131);
+export const FAULTS_ORIGIN = `http://localhost:${FAULTS_PORT}`;
+export const FAULTS_APP_DIR = `${process.env['LANTERNWAY_FAULTS_DIST'] ?? 'dist/faults'}/browser`;

@@ -101,7 +101,7 @@ test('from a section header: a failed search says so, "Clear" keeps that line; o
   await expect(
     offline.getByText('You are not connected to the internet.', { exact: false }),
   ).toBeVisible();
-  await expect(offline.getByRole('searchbox')).toBeDisabled();
+  await expect(offline.getByRole('searchbox', { name: 'Search term' })).toBeDisabled();
   await expect(offline.getByRole('button', { name: 'Search', exact: true })).toBeDisabled();
   await expectNoAxeViolations(page);
 });

@@ -14,6 +14,10 @@ describe('native shell layout', () => {
     expect(config.plugins?.['StatusBar']).toMatchObject({ overlaysWebView: false });
   });
 
+  it('shows nothing for a notification that arrives while the app is open (iOS)', () => {
+    expect(config.plugins?.['FirebaseMessaging']).toEqual({ presentationOptions: [] });
+  });
+
   it('targets the Android API level the store requires', () => {
     const gradle = readFileSync('android/variables.gradle', 'utf8');
     expect(gradle).toMatch(/targetSdkVersion = 36\b/);

@@ -90,10 +90,38 @@ describe('shell page', () => {
       tolvikScriptUrl: address,
       tolvikProjectKey: key,
     }).split('; ');
-    for (const directive of ['script-src', 'connect-src']) {
-      const part = policy.find((p: string) => p.startsWith(directive)) ?? '';
-      expect(part.includes('https://widget.example.net')).toBe(admitted);
+    for (const directive of [
+      'script-src',
+      'connect-src',
+      'frame-src',
+      'style-src',
+      'font-src',
+      'img-src',
+      'media-src',
+    ]) {
+      const part = policy.find((p: string) => p.startsWith(`${directive} `)) ?? '';
+      expect(part.includes('https://widget.example.net'), directive).toBe(admitted);
     }
+    // Inline styles of the app and its content keep working either way.
+    expect(policy.find((p: string) => p.startsWith('style-src '))).toMatch(
+      /^style-src 'self' 'unsafe-inline'/,
+    );
+    expect(policy.some((p: string) => p.startsWith('style-src-elem'))).toBe(false);
+  });
+
+  it('leaves the policy without the widget as it was', () => {
+    expect(contentSecurityPolicy(settings).split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self' https://content.example.org/scripts/indigenous-map.js https://content.example.org/scripts/aus-services.js",
+      "style-src 'self' 'unsafe-inline'",
+      "img-src 'self' data: blob: https://content.example.org",
+      "font-src 'self' data:",
+      "connect-src 'self' https://content.example.org",
+      "frame-src 'none'",
+      "object-src 'none'",
+      "base-uri 'self'",
+      "form-action 'none'",
+    ]);
   });
 
   it('fills in the policy and loads the outside scripts after the stylesheet', () => {

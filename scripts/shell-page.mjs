@@ -43,19 +43,24 @@ const sources = (list) => [...new Set(list.filter(Boolean))].join(' ') || "'none
 
 export function contentSecurityPolicy(settings) {
   // The widget loads more of its own code from its host, so it is admitted by origin.
-  const outside = [...outsideScripts(settings).map(exactAddress), widgetOrigin(settings)];
+  const widget = widgetOrigin(settings);
+  const outside = [...outsideScripts(settings).map(exactAddress), widget];
   const content = originOf(settings.contentHost);
   const frames = (settings.contentFrameHosts ?? '').split(/[\s,]+/);
   const unique = sources;
   // No 'unsafe-inline' or 'unsafe-eval' for scripts: markup inside content must stay inert.
+  // The widget's own styles, fonts, pictures and speech come from its host. Its style sheets are
+  // admitted through style-src, which style-src-elem falls back to: a directive of that name
+  // would have to repeat 'unsafe-inline', or the app's and the content's inline styles stop.
   return [
     "default-src 'self'",
     `script-src ${unique(["'self'", ...outside])}`,
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${unique(["'self'", 'data:', 'blob:', content])}`,
-    "font-src 'self' data:",
-    `connect-src ${unique(["'self'", content, widgetOrigin(settings)])}`,
-    `frame-src ${sources([...frames, widgetOrigin(settings)])}`,
+    `style-src ${unique(["'self'", "'unsafe-inline'", widget])}`,
+    `img-src ${unique(["'self'", 'data:', 'blob:', content, widget])}`,
+    `font-src ${unique(["'self'", 'data:', widget])}`,
+    ...(widget ? [`media-src 'self' ${widget}`] : []),
+    `connect-src ${unique(["'self'", content, widget])}`,
+    `frame-src ${sources([...frames, widget])}`,
     "object-src 'none'",
     "base-uri 'self'",
     // Content may hold forms; none of them may send anything anywhere.

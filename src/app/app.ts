@@ -115,7 +115,10 @@ export class MyApp implements AfterViewInit {
       if (this.platform().isIos() || this.platform().isAndroid()) void this.setUpPushWhenOnline();
     }
     // Its ~100 requests would otherwise hold up the first page's own code.
-    this.firstScreen.whenIdle(() => void this.refreshContentWhenOnline());
+    this.firstScreen.whenIdle(() => {
+      void this.refreshContentWhenOnline();
+      void this.followStoredPages();
+    });
   }
 
   private async setUpPushWhenOnline(): Promise<void> {
@@ -148,6 +151,17 @@ export class MyApp implements AfterViewInit {
       this.injector.get(PdfServiceProvider).managePdfFiles();
     } catch (error) {
       this.log().error('Content refresh could not start', error);
+    }
+  }
+
+  /** The phone's search index follows the stored pages; its code loads only when it has work. */
+  private async followStoredPages(): Promise<void> {
+    try {
+      const { SearchIndexSchedule } =
+        await import('../providers/local-search-service/index-schedule');
+      this.injector.get(SearchIndexSchedule).start();
+    } catch (error) {
+      this.log().error('The search index could not start', error);
     }
   }
 

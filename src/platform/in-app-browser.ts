@@ -37,6 +37,6 @@ export class InAppBrowserAdapter {
       });
       return;
     }
-    this.opener.open(url, '_blank', 'noopener');
+    this.opener.open(url, '_blank', 'noopener,noreferrer');
   }
 }

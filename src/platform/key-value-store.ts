@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { clear, createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
+import { clear, createStore, del, get, getMany, keys, set, type UseStore } from 'idb-keyval';
 import { STORE_OPEN_LIMIT_MS } from '../config/time-limits';
 import { Clock } from './clock';
 import { KEY_VALUE_STORE } from './store-layout';
@@ -16,6 +16,8 @@ export class KeyValueStore {
   private readonly clock = inject(Clock);
   private readonly timers = inject(Timers);
   private handle?: UseStore;
+  private readonly written = new Set<string>();
+  private readonly writeListeners = new Set<(key: string | null) => void>();
   /** When the open must have answered by, in ms; null once the store has answered. */
   private openDeadline: number | null = null;
 
@@ -23,16 +25,51 @@ export class KeyValueStore {
     return this.limited(() => get<T>(key, this.store()));
   }
 
+  /** Several values in one read; undefined where a key has none. */
+  getMany<T = unknown>(keys: readonly string[]): Promise<(T | undefined)[]> {
+    return this.limited(() => getMany<T | undefined>([...keys], this.store()));
+  }
+
   set(key: string, value: unknown): Promise<void> {
-    return this.limited(() => set(key, value, this.store()));
+    return this.wrote(
+      key,
+      this.limited(() => set(key, value, this.store())),
+    );
   }
 
   del(key: string): Promise<void> {
-    return this.limited(() => del(key, this.store()));
+    return this.wrote(
+      key,
+      this.limited(() => del(key, this.store())),
+    );
   }
 
   clear(): Promise<void> {
-    return this.limited(() => clear(this.store()));
+    return this.wrote(
+      null,
+      this.limited(() => clear(this.store())),
+    );
+  }
+
+  /**
+   * Tells `listener` of each key written or removed from now on (null: everything was cleared),
+   * after it first hears of those written since launch. Returns the unsubscribe.
+   */
+  watchWrites(listener: (key: string | null) => void): () => void {
+    for (const key of this.written) listener(key);
+    this.writeListeners.add(listener);
+    return () => this.writeListeners.delete(listener);
+  }
+
+  /** A failed write changed nothing, but is told too: the listener reads what is there. */
+  private async wrote(key: string | null, write: Promise<void>): Promise<void> {
+    try {
+      await write;
+    } finally {
+      if (key === null) this.written.clear();
+      else this.written.add(key);
+      for (const listener of this.writeListeners) listener(key);
+    }
   }
 
   keys(): Promise<string[]> {

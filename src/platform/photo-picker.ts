@@ -46,6 +46,13 @@ export class PhotoPicker {
     return uri;
   }
 
+  /** Deletes a kept copy; a data URL is no file and needs nothing. */
+  async discard(location: string): Promise<void> {
+    if (location.startsWith('data:')) return;
+    const { Filesystem } = await import('@capacitor/filesystem');
+    await Filesystem.deleteFile({ path: location });
+  }
+
   /** A browser's picked file, made small and turned into a data URL. */
   async fromFile(file: Blob): Promise<string> {
     const bitmap = await createImageBitmap(file);

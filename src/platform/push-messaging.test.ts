@@ -54,6 +54,8 @@ describe('PushMessaging', () => {
     await push.subscribeToTopic('ReceivePushNotificaiton');
     await push.unsubscribeFromTopic('ReceivePushNotificaiton');
     await push.onTokenRefresh(() => undefined);
+    expect(await push.notificationPermission()).toBeNull();
+    expect(await push.requestNotificationPermission()).toBeNull();
     expect(load).not.toHaveBeenCalled();
     expect(seen).toEqual([]);
     expect(errors).toEqual([]);

@@ -1,4 +1,5 @@
 import { inject, Injectable, InjectionToken } from '@angular/core';
+import type { PermissionState } from '@capacitor/core';
 import type {
   FirebaseMessagingPlugin,
   Notification as PushNotification,
@@ -71,6 +72,18 @@ export class PushMessaging {
   async onTokenRefresh(listener: (token: string) => void): Promise<void> {
     const plugin = await this.plugin;
     await plugin?.addListener('tokenReceived', ({ token }) => listener(token));
+  }
+
+  /** Whether the phone lets the app show notifications; null in a browser. Asks nothing. */
+  async notificationPermission(): Promise<PermissionState | null> {
+    const plugin = await this.plugin;
+    return plugin ? (await plugin.checkPermissions()).receive : null;
+  }
+
+  /** Puts the phone's own question to the reader; gives the answer, or null in a browser. */
+  async requestNotificationPermission(): Promise<PermissionState | null> {
+    const plugin = await this.plugin;
+    return plugin ? (await plugin.requestPermissions()).receive : null;
   }
 
   async subscribeToTopic(topic: string): Promise<void> {

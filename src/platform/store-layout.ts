@@ -22,3 +22,9 @@ export interface StoredRecord<T = unknown> {
   /** ISO 8601 UTC with milliseconds, e.g. 2026-12-23T09:30:00.000Z. */
   createddate: string;
 }
+
+/** The phone's search index, apart so that it never shares a key with a page. */
+export const SEARCH_INDEX_STORE: StoreLayout = {
+  database: 'lanternway-search',
+  objectStore: 'index',
+};

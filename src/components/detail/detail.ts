@@ -5,27 +5,47 @@ import {
   computed,
   type ElementRef,
   inject,
+  InjectionToken,
+  Injector,
   input,
   SecurityContext,
   viewChild,
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ContentScripts } from '../../platform/content-scripts';
+import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { type ContentMarker, DISPATCHER_MARKERS, makeContentControls } from './content-controls';
+import { contentLinkTap } from './content-links';
+import { type ContentSanitizer, sanitizeContent, VIEW_ATTRIBUTE } from './content-sanitizer';
 
 /**
- * Shows a page's assembled HTML as the page trusted it; nothing at all while it is empty.
- * A plain string was not trusted by its page, so Angular's binding still cleans that one.
- * Phone numbers in what it shows become call links, whichever way the page was reached.
+ * Unit tests run in a simulated document whose parser DOMPurify cannot work with; they put a
+ * plain parse here. The real sanitizer is tested in Chromium.
+ */
+export const CONTENT_SANITIZER = new InjectionToken<ContentSanitizer>('content sanitizer', {
+  providedIn: 'root',
+  factory: () => sanitizeContent,
+});
+
+let views = 0;
+
+/**
+ * Shows a page's assembled HTML; nothing at all while it is empty. The stored text is checked
+ * when shown and the checked tree inserted (`sanitizeContent`), so content stays in its view.
+ * A plain string was not trusted by its page, so Angular cleans that one first. Phone numbers in
+ * what it shows become call links, whichever way the page was reached, and every link tap goes
+ * through the app.
  */
 @Component({
   selector: 'lw-detail',
   template: `
     @if (shown()) {
-      <div #body class="body" [innerHTML]="html()"></div>
+      <div #body class="body"></div>
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Links are keyboard-reachable on their own; a key press on one arrives here as a click.
+  host: { '(click)': 'followLink($event)', '(auxclick)': 'followLink($event)' },
 })
 export class DetailComponent {
   readonly html = input<SafeHtml | string | null | undefined>(null);
@@ -35,26 +55,58 @@ export class DetailComponent {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
   private readonly scripts = inject(ContentScripts);
+  private readonly injector = inject(Injector);
+  private readonly sanitize = inject(CONTENT_SANITIZER);
+  protected readonly viewName = String((views += 1));
 
-  protected readonly shown = computed(() => {
+  private readonly text = computed(() => {
     const value = this.html();
-    if (value === null || value === undefined) return false;
-    if (typeof value === 'string') return value !== '';
-    // Unwraps a trusted value without cleaning it, so trusting "" still counts as empty.
-    return (this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '') !== '';
+    if (value === null || value === undefined) return '';
+    // Unwraps a trusted value as it is; cleans a plain string.
+    return this.sanitizer.sanitize(SecurityContext.HTML, value) ?? '';
   });
+
+  protected readonly shown = computed(() => this.text() !== '');
 
   constructor() {
     afterRenderEffect(() => {
-      this.html();
+      const text = this.text();
       const body = this.body()?.nativeElement;
       if (!body) return;
+      showContent(body, text, this.viewName, this.sanitize);
       describeContent(body);
       makeContentControls(body, this.controls());
       this.scripts.linkPhoneNumbersIn(body);
       this.scripts.loadPanZoom();
     });
   }
+
+  /** A tap on a link inside content never leaves the app's hands. */
+  protected followLink(event: MouseEvent): void {
+    const body = this.body()?.nativeElement;
+    if (!body) return;
+    const tap = contentLinkTap(event.target, body);
+    if (tap.kind === 'none' || tap.kind === 'own') return;
+    event.preventDefault();
+    // Asked for at the tap: the in-app browser is needed only once a web link is followed.
+    if (tap.kind === 'web' && event.type === 'click') {
+      this.injector.get(BrowserServiceProvider).openLink(tap.url);
+    }
+  }
+}
+
+/**
+ * Replaces what a view shows with the checked tree of `html`. The one step between stored text
+ * and the live document: whatever works on content in the view runs after it.
+ */
+export function showContent(
+  view: HTMLElement,
+  html: string,
+  viewName: string,
+  sanitize: ContentSanitizer,
+): void {
+  view.setAttribute(VIEW_ATTRIBUTE, viewName);
+  view.replaceChildren(sanitize(html, view.ownerDocument, viewName));
 }
 
 /**

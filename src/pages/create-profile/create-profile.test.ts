@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PageNavigator } from '../../app/page-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { CreateProfilePage } from './create-profile';
 
@@ -17,6 +18,10 @@ describe('CreateProfilePage', () => {
         {
           provide: FirebasePushProvider,
           useValue: { subscribeToTopic: record('subscribe'), unSubscribeToTopic: record('leave') },
+        },
+        {
+          provide: NotificationPermissionProvider,
+          useValue: { askWhenSaved: async (on: boolean) => void events.push(['permission', on]) },
         },
         {
           provide: PageNavigator,
@@ -58,6 +63,7 @@ describe('CreateProfilePage', () => {
       notifications: false,
       tail: [
         ['leave', 'ReceivePushNotificaiton'],
+        ['permission', false],
         ['root', 'TabsPage'],
       ],
     },
@@ -65,7 +71,7 @@ describe('CreateProfilePage', () => {
       name: 'from the menu',
       fromMenu: true,
       notifications: true,
-      tail: [['subscribe', 'ReceivePushNotificaiton'], 'pop'],
+      tail: [['subscribe', 'ReceivePushNotificaiton'], ['permission', true], 'pop'],
     },
   ])('saves $name: event first, then the record, the topic and the way out', (c) => {
     const page = open(c.fromMenu);

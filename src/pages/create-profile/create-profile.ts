@@ -17,9 +17,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageNavigator } from '../../app/page-navigator';
 import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { ProfileFieldsComponent } from '../profile/profile-fields';
+import { DeleteMyDataComponent } from '../profile/delete-my-data';
 import { ProfilePhotoComponent } from '../profile/profile-photo';
 
 /** Where a user without a profile makes one: at the end of the first run, or from the menu. */
@@ -36,6 +38,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
     IonButton,
     ProfileFieldsComponent,
     ProfilePhotoComponent,
+    DeleteMyDataComponent,
   ],
   templateUrl: './create-profile.html',
   styleUrl: '../profile/profile.scss',
@@ -44,6 +47,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
 export class CreateProfilePage implements OnInit {
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly push = inject(FirebasePushProvider);
+  private readonly permission = inject(NotificationPermissionProvider);
   private readonly bus = inject(EventBus);
   private readonly navigator = inject(PageNavigator);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -74,6 +78,7 @@ export class CreateProfilePage implements OnInit {
     this.profiles.saveProfile(profile);
     if (profile.notifications) this.push.subscribeToTopic(PUSH_TOPIC);
     else this.push.unSubscribeToTopic(PUSH_TOPIC);
+    void this.permission.askWhenSaved(profile.notifications);
     if (this.openedFromMenu()) void this.navigator.popStackOf(this.host);
     else void this.navigator.setRootPage('TabsPage');
   }

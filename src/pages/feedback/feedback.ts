@@ -36,8 +36,12 @@ import {
   isAccepted,
 } from '../../providers/feedback-service/feedback-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+
+const SUPPORT_TAB = 2;
+const SUPPORT_SECTION = 'when-and-where-do-i-get-help';
 
 /** Both optional fields may stay empty; filled in, the address must look like one. */
 function optionalEmail(control: AbstractControl): ValidationErrors | null {
@@ -69,6 +73,7 @@ export class FeedbackPage implements TabPageNotices {
   private readonly storage = inject(StorageServiceProvider);
   private readonly alerts = inject(AlertServiceProvider);
   private readonly navigator = inject(PageNavigator);
+  private readonly tabs = inject(TabServiceProvider);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
@@ -132,6 +137,14 @@ export class FeedbackPage implements TabPageNotices {
     void this.alerts.presentToast('Thank you for your feedback');
     void this.feedback.setState('true');
     this.sent = true;
+    void this.navigator.popStackOf(this.host);
+  }
+
+  /** The crisis note's way to help: the same section as the menu's "Get support now". */
+  getSupport($event: Event): void {
+    this.tabs.sendTabReloadEvent(SUPPORT_TAB, SUPPORT_SECTION, $event);
+    this.tabs.changeTabInContainerPage(SUPPORT_TAB, SUPPORT_SECTION);
+    // The section opens beneath this page, in whichever stack it sits.
     void this.navigator.popStackOf(this.host);
   }
 

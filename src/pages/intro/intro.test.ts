@@ -1,6 +1,7 @@
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { PageNavigator } from '../../app/page-navigator';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { IntroPage, SETTLE_MS, SLIDES } from './intro';
@@ -51,6 +52,10 @@ describe('IntroPage', () => {
           useValue: { setRootPage: async (name: string) => !!events.push(`root ${name}`) },
         },
         { provide: ProfileServiceProvider, useValue: { getProfile: async () => profile } },
+        {
+          provide: NotificationPermissionProvider,
+          useValue: { askOnce: async () => void events.push('ask for notifications') },
+        },
       ],
     });
     await TestBed.inject(KeyValueStore).clear();
@@ -167,13 +172,16 @@ describe('IntroPage', () => {
     },
   ];
   for (const c of lastSlide) {
-    it(`on the last slide ${c.name}, and marks the slides shown`, async () => {
+    it(`on the last slide ${c.name}, asks for notifications and marks the slides shown`, async () => {
       await open();
       scrollTo(WIDTH * 4);
       profile = c.profile;
       events.length = 0;
       (host.querySelector('.intro__next') as HTMLElement).click();
-      await vi.waitFor(() => expect(events).toEqual(c.expected));
+      // The question does not hold up the next page.
+      await vi.waitFor(() =>
+        expect([...events].sort()).toEqual(['ask for notifications', ...c.expected].sort()),
+      );
       await vi.waitFor(async () => expect(await stored('hasShownIntro')).toBe('true'));
     });
   }

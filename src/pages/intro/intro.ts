@@ -3,6 +3,7 @@ import {
   Component,
   type ElementRef,
   inject,
+  Injector,
   type OnDestroy,
   type OnInit,
   signal,
@@ -10,6 +11,7 @@ import {
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageNavigator } from '../../app/page-navigator';
+import { DebugLog } from '../../platform/debug-log';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
@@ -81,6 +83,8 @@ export class IntroPage implements OnInit, OnDestroy {
   private readonly storage = inject(StorageServiceProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly profiles = inject(ProfileServiceProvider);
+  private readonly injector = inject(Injector);
+  private readonly log = inject(DebugLog);
 
   protected readonly slides = SLIDES;
   protected readonly iconPaths = ICON_PATHS;
@@ -127,6 +131,7 @@ export class IntroPage implements OnInit, OnDestroy {
       this.goTo(this.current() + 1);
       return;
     }
+    this.askForNotifications();
     const profile = await this.profiles.getProfile().catch(() => null);
     if (profile) this.loadTabs();
     else this.loadCreateProfile();
@@ -140,6 +145,18 @@ export class IntroPage implements OnInit, OnDestroy {
   loadCreateProfile(): void {
     void this.storage.setItem('hasShownIntro', 'true');
     void this.navigator.setRootPage('CreateProfilePage');
+  }
+
+  /**
+   * The slides have just promised notifications, so the phone's question comes now. Its code
+   * loads here rather than with the first screen; the slides go on without waiting.
+   */
+  private askForNotifications(): void {
+    import('../../providers/firebase-push/notification-permission')
+      .then(({ NotificationPermissionProvider }) =>
+        this.injector.get(NotificationPermissionProvider).askOnce(),
+      )
+      .catch((error: unknown) => this.log.error('Notification permission not asked', error));
   }
 
   private clamp(index: number): number {

@@ -32,7 +32,7 @@ type FieldName = 'email' | 'firstName' | 'lastName' | 'contact' | 'organisation'
 
 interface FormField {
   readonly name: FieldName;
-  readonly type: 'email' | 'text' | 'number';
+  readonly type: 'email' | 'text' | 'tel';
   readonly placeholder: string;
   readonly icon: string;
   readonly errorLine: boolean;
@@ -67,7 +67,7 @@ const FIELDS: readonly FormField[] = [
   },
   {
     name: 'contact',
-    type: 'number',
+    type: 'tel',
     placeholder: 'Contact number (optional)',
     icon: 'call',
     errorLine: false,

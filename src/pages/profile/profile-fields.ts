@@ -1,6 +1,20 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  type OnInit,
+} from '@angular/core';
 import { type FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ErrorsComponent } from '../../components/errors/errors';
+import { AppPlatform } from '../../platform/app-platform';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
+
+export const NOTIFICATIONS_REFUSED =
+  "Notifications are turned off for this app in your phone's settings.";
+
+let nextId = 0;
 
 /** The controls both profile forms show; each page names its own placeholders. */
 export interface ProfileControls {
@@ -9,7 +23,10 @@ export interface ProfileControls {
   readonly notifications: FormControl<boolean>;
 }
 
-/** First name with its error line, last name, and the push notification switch. */
+/**
+ * First name with its error line, last name, and the push notification switch. The switch shows
+ * the stored choice; a line under it says when the phone itself keeps notifications off.
+ */
 @Component({
   selector: 'lw-profile-fields',
   imports: [ReactiveFormsModule, ErrorsComponent],
@@ -41,17 +58,33 @@ export interface ProfileControls {
         type="checkbox"
         role="switch"
         [formControl]="controls().notifications"
+        [attr.aria-describedby]="permission.refused() ? refusedId : null"
       />
     </label>
+    @if (permission.refused()) {
+      <p class="switch-refused" [id]="refusedId">{{ refusedText }}</p>
+    }
   `,
   styleUrl: './profile-fields.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ProfileFieldsComponent {
+export class ProfileFieldsComponent implements OnInit {
+  protected readonly permission = inject(NotificationPermissionProvider);
+  private readonly platform = inject(AppPlatform);
+  private readonly destroyed = inject(DestroyRef);
+  protected readonly refusedId = `notifications-refused-${++nextId}`;
+  protected readonly refusedText = NOTIFICATIONS_REFUSED;
+
   readonly controls = input.required<ProfileControls>();
   readonly submitted = input(false);
   readonly firstPlaceholder = input.required<string>();
   readonly lastPlaceholder = input.required<string>();
   readonly firstLabel = input.required<string>();
   readonly lastLabel = input.required<string>();
+
+  ngOnInit(): void {
+    void this.permission.refresh();
+    // The reader may have been to the phone's settings and back.
+    this.destroyed.onDestroy(this.platform.onResume(() => void this.permission.refresh()));
+  }
 }

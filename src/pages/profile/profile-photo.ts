@@ -13,9 +13,9 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker, type PhotoSource } from '../../platform/photo-picker';
+import { PROFILE_PICTURE_KEY as PICTURE_KEY } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
-export const PICTURE_KEY = 'profile-picture';
 const DEFAULT_PICTURE = 'assets/images/icon-profile.svg';
 const TOAST_MS = 3000;
 

@@ -6,6 +6,7 @@ import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { GlobalProvider } from '../../providers/global/global';
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
@@ -56,6 +57,10 @@ describe('ProfilePage', () => {
           },
         },
         { provide: PdfServiceProvider, useValue: { managePdfFiles: record('pdfSync') } },
+        {
+          provide: NotificationPermissionProvider,
+          useValue: { askWhenSaved: record('permission') },
+        },
         {
           provide: AlertController,
           useValue: {
@@ -114,8 +119,10 @@ describe('ProfilePage', () => {
     await vi.waitFor(() => expect(page.isAdmin()).toBe(true));
     expect(events.filter((e) => (e as unknown[])[0] !== 'event')).toEqual([
       ['subscribe', 'ReceivePushNotificaiton'],
+      ['permission', true],
       ['alert', 'Profile saved'],
       ['leave', 'ReceivePushNotificaiton'],
+      ['permission', false],
       ['alert', 'Profile saved'],
     ]);
     expect((await storage().getItem('profile'))?.content).toEqual({

@@ -12,6 +12,7 @@ import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { GlobalProvider } from '../../providers/global/global';
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
@@ -20,6 +21,7 @@ import type { ProfileRecord } from '../../providers/profile-service/profile-reco
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ProfileFieldsComponent } from './profile-fields';
+import { DeleteMyDataComponent } from './delete-my-data';
 import { ProfilePhotoComponent } from './profile-photo';
 
 /** The stored profile, read-only until "Edit Profile"; behind the administrator code, a full clear. */
@@ -36,6 +38,7 @@ import { ProfilePhotoComponent } from './profile-photo';
     IonButton,
     ProfileFieldsComponent,
     ProfilePhotoComponent,
+    DeleteMyDataComponent,
   ],
   templateUrl: './profile.html',
   styleUrl: './profile.scss',
@@ -46,6 +49,7 @@ export class ProfilePage implements OnInit {
   private readonly storage = inject(StorageServiceProvider);
   private readonly global = inject(GlobalProvider);
   private readonly firebase = inject(FirebasePushProvider);
+  private readonly permission = inject(NotificationPermissionProvider);
   private readonly alerts = inject(AlertServiceProvider);
   private readonly alertController = inject(AlertController);
   private readonly pdfs = inject(PdfServiceProvider);
@@ -116,6 +120,7 @@ export class ProfilePage implements OnInit {
     void this.showAdminOptions(saved.lastName);
     if (saved.notifications) this.firebase.subscribeToTopic(PUSH_TOPIC);
     else this.firebase.unSubscribeToTopic(PUSH_TOPIC);
+    void this.permission.askWhenSaved(saved.notifications);
     try {
       const alert = await this.alertController.create({ header: 'Profile saved', buttons: ['Ok'] });
       await alert.present();

@@ -1,9 +1,12 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { PageNavigator } from '../../app/page-navigator';
 import type { SearchHit } from '../../providers/api-base-service/records';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
+import { LocalSearchServiceProvider } from '../../providers/local-search-service/local-search-service';
+import type { StoredPageHit } from '../../providers/local-search-service/search-index';
 import { SearchServiceProvider } from '../../providers/search-service/search-service';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { SearchPage } from './search';
@@ -43,6 +46,8 @@ describe('SearchPage', () => {
   let search: FakeSearch;
   let online: boolean;
   let calls: unknown[][];
+  let phoneHits: StoredPageHit[];
+  let phoneTerms: string[];
 
   const record =
     (name: string) =>
@@ -55,8 +60,19 @@ describe('SearchPage', () => {
     search = new FakeSearch();
     online = true;
     calls = [];
+    phoneHits = [];
+    phoneTerms = [];
     TestBed.configureTestingModule({
       providers: [
+        {
+          provide: LocalSearchServiceProvider,
+          useValue: {
+            search: async (term: string) => {
+              phoneTerms.push(term);
+              return phoneHits;
+            },
+          },
+        },
         { provide: SearchServiceProvider, useValue: search },
         { provide: ConnectivityServiceProvider, useValue: { isConnected: async () => online } },
         { provide: FirebasePushProvider, useValue: { logEvent: record('logEvent') } },
@@ -74,7 +90,7 @@ describe('SearchPage', () => {
       ],
     });
     TestBed.overrideComponent(SearchPage, {
-      set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
+      set: { imports: [NgTemplateOutlet], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
     fixture = TestBed.createComponent(SearchPage);
     page = fixture.componentInstance;
@@ -205,5 +221,107 @@ describe('SearchPage', () => {
     page.tabEntered();
     expect(calls.filter((c) => c[0] === 'pop')).toEqual([['pop', fixture.nativeElement]]);
     expect(page.autoClose.shown).toBe(false);
+  });
+
+  describe('search of this phone', () => {
+    const NOTE = 'Results come from the pages stored on this phone.';
+    const stored: StoredPageHit = { url: 'what-is-ice', title: 'What is ice?', summary: 'A drug.' };
+    const host = (): HTMLElement => fixture.nativeElement as HTMLElement;
+    const rows = (): string[] => {
+      text();
+      return [...host().querySelectorAll('.results ion-label')].map(
+        (row) => `${row.querySelector('h2')?.textContent} ${row.querySelector('p')?.textContent}`,
+      );
+    };
+
+    it('offline: a field of its own below the disabled one finds stored pages', async () => {
+      online = false;
+      page.tabEntered();
+      await settle();
+      expect(text()).not.toContain(NOTE);
+      fixture.detectChanges();
+      const fields = host().querySelectorAll<HTMLInputElement>('input[type=search]');
+      expect([...fields].map((f) => f.disabled)).toEqual([true, false]);
+      expect(host().querySelector('label[for=phone-search-field]')?.textContent).toContain(
+        'Search this phone',
+      );
+
+      phoneHits = [stored];
+      fields[1].value = 'ice';
+      fields[1].dispatchEvent(new Event('input'));
+      await settle();
+      await settle();
+      expect(phoneTerms).toEqual(['ice']);
+      expect(text()).toContain(NOTE);
+      expect(rows()).toEqual(['What is ice? A drug.']);
+      // The server's own search and its lines are left as they were.
+      expect(search.terms).toEqual([]);
+      expect(lines()).toEqual([OFFLINE]);
+    });
+
+    it('after a failed server search, offers the same term on the phone', async () => {
+      page.setTerm('overdose');
+      const run = page.runSearch();
+      await settle();
+      expect(text()).not.toContain('Search this phone instead');
+      search.answer(0, null);
+      await run;
+      expect(text()).toContain('Search this phone instead');
+
+      phoneHits = [stored];
+      await page.searchPhoneInstead();
+      expect(phoneTerms).toEqual(['overdose']);
+      expect(text()).toContain(NOTE);
+      expect(rows()).toEqual(['What is ice? A drug.']);
+      expect(lines()).toEqual([NO_RESULTS, ERROR]);
+    });
+
+    it('says so when no stored page matches', async () => {
+      online = false;
+      page.tabEntered();
+      await settle();
+      await page.searchPhone('zzz');
+      expect(text()).toContain('No page on this phone matches "zzz".');
+    });
+
+    it.each([
+      [
+        'a page the menu places in a tab opens there with its menu title',
+        'get-the-facts/staying-safe/methamphetamine-and-overdose',
+        [
+          [
+            'reload',
+            2,
+            'get-the-facts/staying-safe/methamphetamine-and-overdose',
+            'Methamphetamine and Overdose',
+            false,
+          ],
+          [
+            'changeTab',
+            2,
+            'get-the-facts/staying-safe/methamphetamine-and-overdose',
+            'Methamphetamine and Overdose',
+            true,
+          ],
+        ],
+      ],
+      ['a tab’s default page opens its tab', 'schools', [['changeTab', 8, null]]],
+      [
+        'any other page opens on the general page',
+        'get-help/what-to-expect',
+        [
+          [
+            'push',
+            'host',
+            'GeneralPage',
+            { pageContentUrl: 'get-help/what-to-expect', fromMenu: false },
+          ],
+        ],
+      ],
+    ])('%s', (_, url, expected) => {
+      page.openStoredResult({ url, title: 'T', summary: 'S' });
+      const opened = calls.slice(1).map((call) => call.map((a) => (a === host() ? 'host' : a)));
+      expect(opened).toEqual([['logEvent', 'Search result', url], ...expected]);
+    });
   });
 });

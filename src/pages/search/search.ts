@@ -17,13 +17,17 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NgTemplateOutlet } from '@angular/common';
 import { addIcons } from 'ionicons';
-import { arrowBack, closeCircle, search } from 'ionicons/icons';
+import { arrowBack, closeCircle, phonePortraitOutline, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { tabForContentGroup } from '../../providers/global/content-group';
+import { LocalSearchServiceProvider } from '../../providers/local-search-service/local-search-service';
+import type { StoredPageHit } from '../../providers/local-search-service/search-index';
+import { storedPagePlace } from '../../providers/local-search-service/stored-page-places';
 import {
   type SearchResult,
   SearchServiceProvider,
@@ -48,6 +52,7 @@ import { AutoClose } from './auto-close';
     IonItem,
     IonLabel,
     LoadingProgressComponent,
+    NgTemplateOutlet,
   ],
   templateUrl: './search.html',
   styleUrl: './search.scss',
@@ -55,6 +60,7 @@ import { AutoClose } from './auto-close';
 })
 export class SearchPage implements OnInit, TabPageNotices {
   private readonly search = inject(SearchServiceProvider);
+  private readonly storedPages = inject(LocalSearchServiceProvider);
   private readonly connectivity = inject(ConnectivityServiceProvider);
   private readonly firebase = inject(FirebasePushProvider);
   private readonly tabs = inject(TabServiceProvider);
@@ -72,8 +78,14 @@ export class SearchPage implements OnInit, TabPageNotices {
   /** Only the latest run may show its rows. */
   private runs = 0;
 
+  /** The search of the pages stored on this phone, beside the server's. */
+  readonly phoneTerm = signal('');
+  readonly phoneResults = signal<readonly StoredPageHit[]>([]);
+  readonly phoneSearched = signal(false);
+  private phoneRuns = 0;
+
   constructor() {
-    addIcons({ arrowBack, search, closeCircle });
+    addIcons({ arrowBack, search, closeCircle, phonePortraitOutline });
     const destroyed = inject(DestroyRef);
     destroyed.onDestroy(() => this.autoClose.left());
     this.notices.register(this.host, this, destroyed);
@@ -147,6 +159,49 @@ export class SearchPage implements OnInit, TabPageNotices {
     this.firebase.logEvent('Search result', result.url);
     this.tabs.sendTabReloadEventWithTitle(tab, result.url, tapped, false);
     this.tabs.changeTabInContainerPage(tab, result.url, null, false);
+  }
+
+  /** Runs as the reader types: the stored pages answer at once. */
+  async searchPhone(term: string = this.phoneTerm()): Promise<void> {
+    this.phoneTerm.set(term);
+    const run = ++this.phoneRuns;
+    const hits = term.trim() === '' ? [] : await this.storedPages.search(term);
+    if (run !== this.phoneRuns) return;
+    this.phoneResults.set(hits);
+    this.phoneSearched.set(term.trim() !== '');
+  }
+
+  /** After a failed server search: the same term, on the phone. */
+  searchPhoneInstead(): Promise<void> {
+    return this.searchPhone(this.term());
+  }
+
+  protected setPhoneTermFromField(event: Event): void {
+    const field = event.target;
+    if (field instanceof HTMLInputElement) void this.searchPhone(field.value);
+  }
+
+  protected clearPhone(): void {
+    void this.searchPhone('');
+  }
+
+  /** Opens where the side menu would open it, else on the general page from the stored copy. */
+  openStoredResult(hit: StoredPageHit): void {
+    this.autoClose.shown = false;
+    this.firebase.logEvent('Search result', hit.url);
+    const place = storedPagePlace(hit.url);
+    if (place.kind === 'general') {
+      void this.navigator.pushOnStackOf(this.host, 'GeneralPage', {
+        pageContentUrl: place.section,
+        fromMenu: false,
+      });
+    } else if (place.title === '') {
+      // A tab's own default page, as the menu's entries for whole tabs open it.
+      this.tabs.changeTabInContainerPage(place.tab, null);
+    } else {
+      this.tabs.sendTabReloadEventWithTitle(place.tab, place.section, place.title, false);
+      this.tabs.changeTabInContainerPage(place.tab, place.section, place.title, true);
+    }
   }
 
   protected searchDisabled(): boolean {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { AlertServiceProvider } from './alert-service';
+import { AlertServiceProvider, DELETE_MY_DATA_MESSAGE } from './alert-service';
 
 /** Stands in for an Ionic overlay: `dismiss(data, role)` settles `onDidDismiss` once. */
 class FakeOverlay {
@@ -52,11 +52,12 @@ describe('AlertServiceProvider', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it.each([
-    ['presentFeedbackPrompt', 'Help us improve', 'Give feedback'],
-    ['presentClearContentPrompt', 'Clear all stored content?', 'Yes'],
+    ['presentFeedbackPrompt', 'Help us improve', 'Give feedback', undefined],
+    ['presentClearContentPrompt', 'Clear all stored content?', 'Yes', undefined],
+    ['presentDeleteMyDataPrompt', 'Delete my data?', 'Delete', DELETE_MY_DATA_MESSAGE],
   ] as const)(
     '%s: title, "Cancel" first, and one answer per way of closing',
-    async (operation, header, confirmText) => {
+    async (operation, header, confirmText, message) => {
       const alerts = TestBed.inject(AlertServiceProvider);
       const answers: boolean[][] = [];
       for (const role of ['cancel', 'backdrop', 'confirm']) {
@@ -70,6 +71,7 @@ describe('AlertServiceProvider', () => {
       }
       expect(created[0].options).toEqual({
         header,
+        message,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           { text: confirmText, role: 'confirm' },

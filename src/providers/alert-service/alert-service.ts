@@ -7,6 +7,8 @@ import { DebugLog } from '../../platform/debug-log';
 const CONFIRM = 'confirm';
 const LOADING_MS = 4000;
 const TOAST_MS = 3000;
+export const DELETE_MY_DATA_MESSAGE =
+  'Your profile and photo, your bookmarks and what the app has noted about your use and feedback are removed from this phone. The information you have downloaded stays.';
 /** Either a page stack or the tab bar changing the page in front; neither event bubbles. */
 const PAGE_CHANGES = ['ionNavDidChange', 'ionTabsDidChange'];
 
@@ -47,6 +49,11 @@ export class AlertServiceProvider {
     return this.prompt('Clear all stored content?', 'Yes', callback);
   }
 
+  /** The one confirmation before a reader's own data goes. */
+  presentDeleteMyDataPrompt(callback: (remove: boolean) => void): Promise<void> {
+    return this.prompt('Delete my data?', 'Delete', callback, DELETE_MY_DATA_MESSAGE);
+  }
+
   async presentToast(message: string): Promise<void> {
     try {
       const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
@@ -64,10 +71,12 @@ export class AlertServiceProvider {
     header: string,
     confirmText: string,
     callback: (confirmed: boolean) => void,
+    message?: string,
   ): Promise<void> {
     try {
       const alert = await this.alerts.create({
         header,
+        message,
         buttons: [
           { text: 'Cancel', role: 'cancel' },
           { text: confirmText, role: CONFIRM },

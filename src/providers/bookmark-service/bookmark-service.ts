@@ -69,6 +69,19 @@ export class BookmarkServiceProvider {
     });
   }
 
+  /** Every bookmark goes; in turn, so a change still pending cannot write the list back. */
+  removeAll(): Promise<boolean> {
+    return this.inTurn(async () => {
+      try {
+        await this.store.del(KEY);
+        return true;
+      } catch (error) {
+        this.log.error('Bookmarks could not be removed', error);
+        return false;
+      }
+    });
+  }
+
   /** Read, decide and write as one turn; `decide` answers null to write nothing. */
   private change(
     decide: (list: BookmarkEntry[] | null) => BookmarkEntry[] | null,

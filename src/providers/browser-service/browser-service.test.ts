@@ -45,7 +45,7 @@ describe('BrowserServiceProvider', () => {
     expect(opened).toEqual([]);
     becomeReady();
     await settle();
-    expect(opened).toEqual([[CONTACT, '_blank', 'noopener']]);
+    expect(opened).toEqual([[CONTACT, '_blank', 'noopener,noreferrer']]);
   });
 
   it('on a device opens the in-app web view with the toolbar on top and no address bar', async () => {

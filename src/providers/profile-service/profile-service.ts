@@ -3,6 +3,8 @@ import { StorageServiceProvider } from '../storage-service/storage-service';
 import { ProfileRecord } from './profile-record';
 
 const PROFILE_KEY = 'profile';
+/** The photo's location: a file in the data directory, or in a browser a data URL. */
+export const PROFILE_PICTURE_KEY = 'profile-picture';
 
 /** The only reader and writer of the stored profile. */
 @Injectable({ providedIn: 'root' })
@@ -22,5 +24,11 @@ export class ProfileServiceProvider {
   saveProfile(profile: ProfileRecord): void {
     this.saved.set(profile);
     void this.storage.setItem(PROFILE_KEY, profile);
+  }
+
+  /** The reader's own deletion: afterwards the app reads as having no profile. */
+  deleteProfile(): Promise<boolean> {
+    this.saved.set(null);
+    return this.storage.removeItem(PROFILE_KEY);
   }
 }

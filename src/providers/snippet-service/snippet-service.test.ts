@@ -358,18 +358,15 @@ describe('SnippetServiceProvider', () => {
       expect(second).toBe(first);
     });
 
-    it('neutralises a meta refresh in what it shows, not in what is stored', async () => {
+    it('gives hostile markup as stored: the content view checks it when it shows it', async () => {
       const body =
         '<meta http-equiv="refresh" content="0; url=https://elsewhere.invalid/"><p>Text</p>';
       const snippets = await service();
       const pending = snippets.loadContent('meta');
       await servePage('meta', [snippet(1, { ContentSnippetBody: body })]);
-
-      // Shown re-serialised (the share image loses its "/"); the same elements and attributes.
-      expect(unwrap(await pending)).toBe(
-        `<h1>Page title${SHARE.replace('/>', '>')}</h1><meta content="0; url=https://elsewhere.invalid/"><p>Text</p>`,
-      );
-      expect((await storage.getItem('meta'))?.content).toBe(`<h1>Page title${SHARE}</h1>${body}`);
+      const page = `<h1>Page title${SHARE}</h1>${body}`;
+      expect(unwrap(await pending)).toBe(page);
+      expect((await storage.getItem('meta'))?.content).toBe(page);
     });
   });
 
@@ -396,18 +393,9 @@ describe('SnippetServiceProvider', () => {
   describe('sanitizeHtml', () => {
     it.each([
       ['markup a parser would rewrite', '<p class=a>unclosed <b>bold</p><table><td>x'],
-      ['other http-equiv pragmas', '<meta http-equiv="content-type" content="text/html">'],
-      ['the word in text', '<p>http-equiv="refresh"</p>'],
+      ['a meta refresh', '<meta http-equiv="refresh" content="0">'],
     ])('keeps %s byte for byte', async (_name, text) => {
       expect(unwrap((await service()).sanitizeHtml(text))).toBe(text);
-    });
-
-    it('drops http-equiv from every refresh, whatever its case, and keeps the rest', async () => {
-      const text =
-        '<div id="x" data-id="1"><META HTTP-EQUIV=" Refresh " content="1"><meta http-equiv=refresh content=0></div>';
-      expect(unwrap((await service()).sanitizeHtml(text))).toBe(
-        '<div id="x" data-id="1"><meta content="1"><meta content="0"></div>',
-      );
     });
   });
 

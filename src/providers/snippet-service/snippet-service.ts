@@ -14,7 +14,6 @@ import type {
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
-import { inertContent } from './inert-content';
 import { assembleRelated, assembleSnippets, relatedIcon } from './page-html';
 import { PageDownloads } from './page-downloads';
 import { readServerDate } from './server-date';
@@ -152,14 +151,9 @@ export class SnippetServiceProvider {
     return html === null ? null : this.sanitizeHtml(html);
   }
 
-  /**
-   * Marks content as trusted markup: nothing is stripped, except what would reach past the
-   * content view (a meta refresh, style sheets, inline frames: see `inertContent`).
-   */
+  /** Marks content as the page's own markup; the content view checks it when it shows it. */
   sanitizeHtml(text: string): SafeHtml {
-    const { html, changes } = inertContent(text);
-    if (changes.length) this.debug.log(`Content shown with ${changes.join(', ')}`);
-    return this.sanitizer.bypassSecurityTrustHtml(html);
+    return this.sanitizer.bypassSecurityTrustHtml(text);
   }
 
   addRelatedImage(resource: Pick<RelatedResource, 'ContentGroupID'>): string {

@@ -13,6 +13,7 @@ export const RESERVED_STORE_KEYS = [
   'pdfList',
   'profile-picture',
   'shownSignUp',
+  'notificationsAsked',
 ] as const;
 
 export type ReservedStoreKey = (typeof RESERVED_STORE_KEYS)[number];

@@ -65,6 +65,14 @@ export class TimerServiceProvider {
     });
   }
 
+  /** Forgets all use so far; in turn, so a stretch being ended cannot write it back. */
+  clearTime(): Promise<boolean> {
+    let removed = false;
+    return this.serial(async () => {
+      removed = await this.storage.removeItem(TOTAL_TIME_KEY);
+    }).then(() => removed);
+  }
+
   private serial(operation: () => Promise<unknown>): Promise<void> {
     const run = this.queue.then(operation, operation);
     this.queue = run.catch(() => undefined);
