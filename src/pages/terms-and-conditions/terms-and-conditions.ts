@@ -20,7 +20,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <p>
+      <!-- At large text the paragraph scrolls: a keyboard scrolls it from here. -->
+      <p tabindex="0">
         Lanternway's newsletter comes by e-mail a few times a year with news about the app and about
         crystal methamphetamine (ice) in Australia. Your address is held by the mailing-list service
         that sends it, only for that purpose, and is never sold or shared. Every newsletter has a
