@@ -8,6 +8,7 @@ import {
   shownTab,
   tabButton,
 } from './helpers';
+import { doubleRootFontOnLaunch, headerProblems } from './large-text';
 import { putStoredRecords } from './stored-state';
 
 const SAM = { firstName: 'Sam', lastName: 'Lee', notifications: true, optOut: false };
@@ -160,15 +161,7 @@ for (const look of LOOKS) {
   test(`every screen, ${look.name}`, async ({ page, request }) => {
     test.setTimeout(240_000);
     await page.emulateMedia({ colorScheme: look.colorScheme });
-    if (look.large) {
-      await page.addInitScript(() => {
-        document.addEventListener('DOMContentLoaded', () => {
-          const style = document.createElement('style');
-          style.textContent = 'html { font-size: 200% !important; }';
-          document.head.append(style);
-        });
-      });
-    }
+    if (look.large) await doubleRootFontOnLaunch(page);
     await resetServer(request);
     await launchAndStoreAll(page, request);
     await putStoredRecords(page, {
@@ -183,6 +176,11 @@ for (const look of LOOKS) {
         await screen.open(page);
         await page.waitForTimeout(400);
         await page.screenshot({ path: test.info().outputPath(`${screen.name}-${look.name}.png`) });
+        if (look.large) {
+          for (const problem of await headerProblems(page, 'body')) {
+            problems.push(`${screen.name}: ${problem}`);
+          }
+        }
         await resetServer(request);
         await expectNoAxeViolations(page, `${screen.name} (${look.name})`).catch((e: unknown) =>
           problems.push(String(e)),

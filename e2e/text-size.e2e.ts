@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { markIntroShown } from './helpers';
+import { headerProblems } from './large-text';
 
 /** Zoom is off in the shell page; the system text size scales the root font instead. */
 async function doubleTextSize(page: Page): Promise<void> {
@@ -67,7 +68,8 @@ test('at 200% text the slides, the tabs, the section pages and the menu show all
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.locator(`${shown} ion-title`)).toBeVisible();
     if (tab !== 'Welcome') await expect(page.locator(`${shown} lw-detail h1`)).toBeVisible();
-    expect(await clippedTexts(page, `${shown} ion-header`), tab).toEqual([]);
+    expect(await headerProblems(page, shown), tab).toEqual([]);
+    expect(await clippedTexts(page, `${shown} ion-header ion-buttons`), tab).toEqual([]);
     expect(await clippedTexts(page, `${shown} ion-content`), tab).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`text-200-${tab}.png`) });
   }

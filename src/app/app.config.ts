@@ -8,6 +8,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { nextTask } from '../platform/first-screen';
 import { provideOfflineShell } from '../platform/offline-shell';
+import { prefersReducedMotion } from '../platform/reduced-motion';
 
 /**
  * Ionic with only what the app uses: its config and the delegate that puts pages in an
@@ -28,6 +29,8 @@ export const appConfig: ApplicationConfig = {
       // The side menu would compete with the back-swipe gesture on the root stack.
       swipeBackEnabled: false,
       backButtonText: '',
+      // Page, menu and overlay transitions are Ionic's own animations, which CSS cannot slow.
+      animated: !prefersReducedMotion(),
     }),
     provideOfflineShell(),
     // The root component is created in a task after the injectors', not in the same long one.

@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
@@ -26,6 +27,7 @@ import {
 } from '../../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
+import { moveTabFocus, rovingTabStops } from './tab-bar-keys';
 import { TabNoticeRegistry } from './tab-notices';
 import { type TabStack, TabSwitcher } from './tab-switcher';
 
@@ -57,6 +59,9 @@ export class TabsPage implements AfterViewInit {
   private readonly navTabs = viewChild.required<string, ElementRef<HTMLIonTabsElement>>('tabs', {
     read: ElementRef,
   });
+  private readonly bar = viewChild.required<string, ElementRef<HTMLElement>>('bar', {
+    read: ElementRef,
+  });
   protected readonly selected = signal(0);
   protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
   private readonly stacks = new Map<number, TabStack>();
@@ -79,6 +84,7 @@ export class TabsPage implements AfterViewInit {
   constructor() {
     defineTabs();
     this.switcher.start();
+    afterRenderEffect(() => void rovingTabStops(this.bar().nativeElement, this.selected()));
     inject(DestroyRef).onDestroy(() => this.switcher.stop());
   }
 
@@ -96,6 +102,10 @@ export class TabsPage implements AfterViewInit {
     if (!isTabIndex(index)) return;
     this.selected.set(index);
     this.switcher.tabSelected(index);
+  }
+
+  protected moveFocus(event: KeyboardEvent): void {
+    moveTabFocus(this.bar().nativeElement, event);
   }
 
   /** Bound on the tab bar, so it runs before `ion-tabs` acts on the tap. */

@@ -16,7 +16,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Back"></ion-back-button>
         </ion-buttons>
-        <ion-title>Terms and Conditions</ion-title>
+        <ion-title><span class="header-title">Terms and Conditions</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
