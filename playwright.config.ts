@@ -1,10 +1,11 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChrome } from './e2e/browser';
-import { E2E_ORIGIN } from './e2e/ports';
+import { E2E_ORIGIN, E2E_OUTPUT_DIR } from './e2e/ports';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
+  outputDir: E2E_OUTPUT_DIR,
   globalSetup: './e2e/global-setup.ts',
   // One content server serves every test, and tests set its faults: run them one at a time.
   workers: 1,

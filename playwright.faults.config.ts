@@ -1,12 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChrome } from './e2e/browser';
-import { FAULTS_ORIGIN } from './e2e/ports';
+import { FAULTS_ORIGIN, FAULTS_OUTPUT_DIR } from './e2e/ports';
 
 // The fault matrix: `npm run faults` builds the app for its port, then runs this.
 export default defineConfig({
   testDir: 'e2e/faults',
   testMatch: '*.faults.ts',
-  outputDir: 'test-results/faults',
+  outputDir: FAULTS_OUTPUT_DIR,
   globalSetup: './e2e/faults/global-setup.ts',
   // One content server serves every case, and each case sets its faults.
   workers: 1,

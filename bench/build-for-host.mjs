@@ -7,16 +7,12 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 /** Builds into `dist` (relative to the repository) and returns the app folder. */
 export function buildForHost(dist, host) {
-  // Builds write the shared generated settings file, so they take turns.
-  const built = spawnSync(
-    'flock',
-    ['/tmp/lw-build.lock', process.execPath, 'scripts/build.mjs', dist],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, LANTERNWAY_CONTENT_HOST: host },
-    },
-  );
+  // Each build carries its own settings, so benches may build at once.
+  const built = spawnSync(process.execPath, ['scripts/build.mjs', dist], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, LANTERNWAY_CONTENT_HOST: host },
+  });
   if (built.status !== 0) throw new Error(`The bench build failed (status ${built.status})`);
   return join(root, dist, 'browser');
 }

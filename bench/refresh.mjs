@@ -28,7 +28,7 @@ const CONNECTIONS = 4;
 /** (3 + 2·⌈N/4⌉)·latency: the list, then snippets and related per page, four at a time. */
 export const floorMs = (pages, latency) => (3 + 2 * Math.ceil(pages / CONNECTIONS)) * latency;
 
-/** A production build whose content host is the bench's server (builds share one lock). */
+/** A production build whose content host is the bench's server. */
 function buildApp() {
   // A build made beforehand for this host, e.g. to measure one commit against another.
   const prebuilt = process.env['LANTERNWAY_BENCH_REFRESH_APP'];

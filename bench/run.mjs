@@ -1,17 +1,18 @@
-// Prints the benchmark figures for a production build in dist/lanternway.
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Prints the benchmark figures for a production build of its own, whose content host is the
+// first-screen bench's port, so that the start-up refresh has its server.
+import { buildForHost } from './build-for-host.mjs';
 import { bundleSizes } from './bundle-size.mjs';
 import { buildStarter, firstScreenFigures, printFirstScreen } from './first-screen.mjs';
 
-const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+const port = Number(process.env['LANTERNWAY_BENCH_FIRST_SCREEN_PORT'] ?? 8100);
+const appDir = buildForHost('dist/bench-first-screen', `http://localhost:${port}`);
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 
 console.log('\nBundle sizes (production build)\n');
 console.log(
   ['', 'files', 'raw', 'gzip'].map((c, i) => (i ? c.padStart(10) : c.padEnd(12))).join(''),
 );
-for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
+for (const row of bundleSizes(appDir)) {
   console.log(
     row.name.padEnd(12) +
       String(row.files).padStart(10) +
@@ -20,12 +21,11 @@ for (const row of bundleSizes(join(root, 'dist/lanternway/browser'))) {
   );
 }
 
-// Lighthouse's own port is the build's content host, so the start-up refresh has its server.
 printFirstScreen(
   await firstScreenFigures({
-    appDir: join(root, 'dist/lanternway/browser'),
+    appDir,
     starterDir: buildStarter(),
-    port: Number(process.env['LANTERNWAY_BENCH_FIRST_SCREEN_PORT'] ?? 8100),
+    port,
     runs: Number(process.env['LANTERNWAY_BENCH_RUNS'] ?? 5),
   }),
 );

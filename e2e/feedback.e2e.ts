@@ -47,6 +47,13 @@ test('after ten minutes of use the welcome page asks, and the feedback sent reac
   await submit.click();
   await expect(page.getByText('Cannot send empty feedback')).toBeVisible();
 
+  // The form stops where the server's cap, less the two quotes it adds, is reached.
+  const text = form.getByRole('textbox', { name: 'Your feedback' });
+  await text.fill('x'.repeat(10_001));
+  await expect(text).toHaveValue('x'.repeat(9_998));
+  await expect(form.getByText('At most 9,998 characters: 9,998 used')).toBeVisible();
+  await expect(text).toHaveAccessibleDescription('At most 9,998 characters: 9,998 used');
+
   await form
     .getByPlaceholder('Tell us what you think about the Lanternway app...')
     .fill('  Clear and kind  ');

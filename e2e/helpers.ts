@@ -42,7 +42,7 @@ export function listedPages(request: APIRequestContext): Promise<ListedPage[]> {
 
 /** Start-up dates, no faults. The server is shared by every test of the run. */
 export async function resetServer(request: APIRequestContext): Promise<void> {
-  expect((await request.post('/__test/reset')).status()).toBe(204);
+  expect((await request.post('/__test/reset', { data: {} })).status()).toBe(204);
 }
 
 export async function setFaults(

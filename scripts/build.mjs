@@ -1,11 +1,11 @@
 // Production build: settings, ng build, then the shell page's security policy and outside scripts,
 // then the offline worker's list of the build's files, taken again for the finished shell page.
+// The settings go to ng build as a define, never through a file, so builds at once never cross.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
-import { checkBuildSettings, root } from './settings.mjs';
+import { bundleSettings, checkBuildSettings, resolveSettings, root } from './settings.mjs';
 import { chunksOf, inlineBootPicture, shellPage } from './shell-page.mjs';
-import { writeSettings } from './write-settings.mjs';
 
 const outputPath = resolve(root, process.argv[2] ?? 'dist/lanternway');
 // The pages of a first launch, requested with the shell. A later launch's tabs come from the
@@ -14,7 +14,7 @@ const START_PAGES = ['src/pages/init/init.ts', 'src/pages/intro/intro.ts'];
 
 let settings;
 try {
-  settings = checkBuildSettings(writeSettings());
+  settings = checkBuildSettings(resolveSettings());
 } catch (error) {
   console.error(`Build stopped: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
@@ -31,6 +31,7 @@ run([
   '--configuration=production',
   `--output-path=${outputPath}`,
   '--stats-json',
+  `--define=LANTERNWAY_SETTINGS=${JSON.stringify(bundleSettings(settings))}`,
 ]);
 
 const index = join(outputPath, 'browser/index.html');

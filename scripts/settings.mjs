@@ -45,6 +45,8 @@ function table(contentHost) {
     ],
     // Hosts content may frame, separated by spaces; none by default, so no frame runs anything.
     contentFrameHosts: ['LANTERNWAY_CONTENT_FRAME_HOSTS', ''],
+    // The longest feedback text the content server takes, quotes included (the local one's cap).
+    feedbackMaxLength: ['LANTERNWAY_FEEDBACK_MAX_LENGTH', '10000'],
   };
 }
 
@@ -91,7 +93,17 @@ export function resolveSettings(env = process.env) {
     settings.adminCode = isLoopback(contentHost) ? DEVELOPMENT_ADMIN_CODE : '';
   }
   if (!settings.websiteRoot.endsWith('/')) settings.websiteRoot += '/';
+  settings.feedbackMaxLength = feedbackLength(settings.feedbackMaxLength);
   return settings;
+}
+
+/** A whole number of characters with room for the two quotes and one more. */
+function feedbackLength(text) {
+  const value = Number(text);
+  if (!/^\s*\d+\s*$/.test(text) || !Number.isSafeInteger(value) || value < 3) {
+    throw new Error(`setting feedbackMaxLength must be a whole number from 3 up, got "${text}"`);
+  }
+  return value;
 }
 
 /** Set to "1" for a demonstration build against a real host with no key: it downloads nothing. */

@@ -50,6 +50,21 @@ describe('build settings', () => {
       ausServicesScriptUrl: 'https://content.example.org/scripts/aus-services.js',
     });
   });
+
+  it.each([
+    [undefined, 10_000],
+    ['2000', 2000],
+  ])('reads the feedback length %s as a number', (text, expected) => {
+    expect(resolveSettings({ LANTERNWAY_FEEDBACK_MAX_LENGTH: text }).feedbackMaxLength).toBe(
+      expected,
+    );
+  });
+
+  it.each(['', 'lots', '2', '-5', '1e4', '12.5'])('refuses the feedback length "%s"', (text) => {
+    expect(() => resolveSettings({ LANTERNWAY_FEEDBACK_MAX_LENGTH: text })).toThrow(
+      /feedbackMaxLength/,
+    );
+  });
 });
 
 describe('shell page', () => {

@@ -4,7 +4,13 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { errorBody, GENERIC_FAILURE, ServiceError } from './json-error';
 import { corsOptions } from './cors';
 import { faultFor, type FaultKind } from './faults';
-import { bindArguments, isOperationName, runOperation, type OperationContext } from './operations';
+import {
+  bindArguments,
+  isOperationName,
+  runOperation,
+  type OperationContext,
+  type OperationName,
+} from './operations';
 import type { ServerState } from './state';
 
 export interface ApiOptions {
@@ -31,7 +37,13 @@ function parseBody(body: unknown): unknown {
   }
 }
 
-function applyFault(kind: FaultKind, request: FastifyRequest, reply: FastifyReply): unknown {
+function applyFault(
+  kind: FaultKind,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  operation: OperationName,
+  shape: string,
+): unknown {
   switch (kind) {
     case 'reset':
       reply.hijack();
@@ -47,6 +59,11 @@ function applyFault(kind: FaultKind, request: FastifyRequest, reply: FastifyRepl
       return reply.code(200).type(JSON_TYPE).send('{"d": "[');
     case 'badD':
       return reply.code(200).type(JSON_TYPE).send('{"d":"<html>oops"}');
+    case 'wrongShape': {
+      // As the operation writes its d: JSON text, or for feedback the value itself.
+      const d: unknown = operation === 'SendFeedback' ? JSON.parse(shape) : shape;
+      return reply.code(200).type(JSON_TYPE).send(JSON.stringify({ d }));
+    }
   }
 }
 
@@ -75,7 +92,7 @@ export async function apiRoutes(scope: FastifyInstance, options: ApiOptions): Pr
         return sendError(reply, new ServiceError(`Unknown web method ${operation}.`));
       }
       const fault = faultFor(faults, operation);
-      if (fault) return applyFault(fault, request, reply);
+      if (fault) return applyFault(fault, request, reply, operation, faults.shape);
       if (request.method !== 'POST') {
         return sendError(
           reply,

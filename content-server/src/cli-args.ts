@@ -19,6 +19,8 @@ Usage: tsx content-server/src/main.ts [options]
   --bad-d <Op>          answer a "d" that is not JSON text
   --hang <Op>           never answer
   --reset <Op>          drop the connection without an answer
+  --wrong-shape <Op>    answer a well-formed "d" that holds no list of records
+  --shape <json>        what --wrong-shape answers in "d" (default [1,2])
                         (fault flags repeat; "*" means every operation)
   --public-url <url>    address clients reach the server at (PDF links); default where it listens
   --verbose             print one line per request (method, URL, status)
@@ -59,6 +61,8 @@ export function parseCli(argv: readonly string[]): CliResult {
       'bad-d': { type: 'string', multiple: true },
       hang: { type: 'string', multiple: true },
       reset: { type: 'string', multiple: true },
+      'wrong-shape': { type: 'string', multiple: true },
+      shape: { type: 'string' },
       verbose: { type: 'boolean' },
       'public-url': { type: 'string' },
       help: { type: 'boolean', short: 'h' },
@@ -81,6 +85,8 @@ export function parseCli(argv: readonly string[]): CliResult {
       badD: ops(values['bad-d']),
       hang: ops(values.hang),
       reset: ops(values.reset),
+      wrongShape: ops(values['wrong-shape']),
+      shape: values.shape,
       verbose: values.verbose ?? false,
       publicUrl: values['public-url'],
     },

@@ -67,6 +67,26 @@ describe('fault switches', () => {
     expect(await records(server.url, 'GetPdfAppList')).toHaveLength(2);
   });
 
+  it.each([
+    ['the default', undefined, '[1,2]'],
+    ['null', 'null', 'null'],
+    ['a text', '"page"', '"page"'],
+    ['an empty object', '{}', '{}'],
+  ])('wrongShape answers a well-formed d holding %s', async (_case, shape, d) => {
+    server.setFaults({ wrongShape: ['GetContentList', 'SendFeedback'], shape });
+    const got = await outcome();
+    expect(got.status).toBe(200);
+    expect(JSON.parse(got.text ?? '')).toEqual({ d });
+    // Feedback's d is not JSON text: it gets the value itself.
+    const feedback = await post(server.url, 'SendFeedback', { key: KEY });
+    expect(await feedback.json()).toEqual({ d: JSON.parse(d) as unknown });
+    expect(await records(server.url, 'GetPdfAppList')).toHaveLength(2);
+  });
+
+  it('refuses a shape that is not JSON', () => {
+    expect(() => server.setFaults({ wrongShape: ['*'], shape: '[1,' })).toThrow(/JSON/);
+  });
+
   it('"*" spoils every operation', async () => {
     server.setFaults({ fail: ['*'] });
     for (const operation of ['GetContentList', 'SendFeedback', 'GetPdfAppList']) {
@@ -108,12 +128,13 @@ describe('test endpoints', () => {
     ['POST', '/__test/reset', undefined],
   ] as const;
 
+  /** Sends as the browser tests do: JSON, an empty object where there is nothing to say. */
   function send(base: string, method: string, path: string, body?: unknown): Promise<Response> {
+    if (method === 'GET') return fetch(`${base}${path}`);
     return fetch(`${base}${path}`, {
       method,
-      ...(body === undefined
-        ? {}
-        : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body ?? {}),
     });
   }
 
@@ -179,6 +200,20 @@ describe('test endpoints', () => {
     expect(await (await send(server.url, 'GET', '/__test/feedback')).json()).toEqual([]);
     const again = await post(server.url, 'SendFeedback', { key: KEY, ...members });
     expect(await again.json()).toEqual({ d: 1 });
+  });
+
+  it.each([
+    ['plain text', { 'content-type': 'text/plain' }, 'x'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'a=1'],
+    ['no body at all', {}, undefined],
+  ])('refuses %s, as another site could send it unasked', async (_case, headers, body) => {
+    const members = { feedback: '"Hi"', name: '', email: '', platform: 'iOS', appVersion: '2.0.1' };
+    await post(server.url, 'SendFeedback', { key: KEY, ...members });
+    for (const path of ['/__test/reset', '/__test/faults', '/__test/page-date']) {
+      const response = await fetch(`${server.url}${path}`, { method: 'POST', headers, body });
+      expect(response.status).toBe(415);
+    }
+    expect(await (await send(server.url, 'GET', '/__test/feedback')).json()).toHaveLength(1);
   });
 
   it('reset restores the faults the server started with', async () => {

@@ -4,7 +4,7 @@ import { isOperationName, type OperationName } from './operations';
 export type OperationPattern = OperationName | '*';
 
 /** Most severe first: when several switches name one operation, the first one applies. */
-export const FAULT_KINDS = ['reset', 'hang', 'fail', 'malformed', 'badD'] as const;
+export const FAULT_KINDS = ['reset', 'hang', 'fail', 'malformed', 'badD', 'wrongShape'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultSwitches {
@@ -20,11 +20,17 @@ export interface FaultSwitches {
   hang?: readonly OperationPattern[];
   /** Destroy the connection without an answer. */
   reset?: readonly OperationPattern[];
+  /** Answer a well-formed envelope whose `d` holds `shape`, whatever the request. */
+  wrongShape?: readonly OperationPattern[];
+  /** The JSON text that `wrongShape` answers: no list of records, by default. */
+  shape?: string;
 }
 
 export type Faults = Required<FaultSwitches>;
 
 export class FaultError extends Error {}
+
+export const DEFAULT_SHAPE = '[1,2]';
 
 export const NO_FAULTS: Faults = {
   latency: 0,
@@ -33,6 +39,8 @@ export const NO_FAULTS: Faults = {
   badD: [],
   hang: [],
   reset: [],
+  wrongShape: [],
+  shape: DEFAULT_SHAPE,
 };
 
 function patterns(kind: FaultKind, value: unknown): OperationPattern[] {
@@ -52,7 +60,11 @@ export function normaliseFaults(input: unknown): Faults {
   }
   const record = input as Record<string, unknown>;
   for (const name of Object.keys(record)) {
-    if (name !== 'latency' && !(FAULT_KINDS as readonly string[]).includes(name)) {
+    if (
+      name !== 'latency' &&
+      name !== 'shape' &&
+      !(FAULT_KINDS as readonly string[]).includes(name)
+    ) {
       throw new FaultError(`unknown fault switch "${name}"`);
     }
   }
@@ -60,8 +72,14 @@ export function normaliseFaults(input: unknown): Faults {
   if (typeof latency !== 'number' || !Number.isFinite(latency) || latency < 0) {
     throw new FaultError('"latency" must be a number of milliseconds, 0 or more');
   }
+  const shape = record['shape'] ?? DEFAULT_SHAPE;
+  if (typeof shape !== 'string' || !isJson(shape)) {
+    throw new FaultError('"shape" must be JSON text, e.g. "[1,2]" or "null"');
+  }
   return {
     latency,
+    shape,
+    wrongShape: patterns('wrongShape', record['wrongShape']),
     reset: patterns('reset', record['reset']),
     hang: patterns('hang', record['hang']),
     fail: patterns('fail', record['fail']),
@@ -71,8 +89,17 @@ export function normaliseFaults(input: unknown): Faults {
 }
 
 export function pickSwitches(source: FaultSwitches): FaultSwitches {
-  const { latency, fail, malformed, badD, hang, reset } = source;
-  return { latency, fail, malformed, badD, hang, reset };
+  const { latency, fail, malformed, badD, hang, reset, wrongShape, shape } = source;
+  return { latency, fail, malformed, badD, hang, reset, wrongShape, shape };
+}
+
+function isJson(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function faultFor(faults: Faults, operation: OperationName): FaultKind | undefined {

@@ -63,6 +63,10 @@ describe('the command line', () => {
       '*',
       '--latency',
       '50',
+      '--wrong-shape',
+      'GetRelatedResources',
+      '--shape',
+      'null',
       '--test-mode',
     ]);
     expect(parsed).toMatchObject({
@@ -73,6 +77,8 @@ describe('the command line', () => {
         contentDirs: ['a', 'b'],
         fail: ['GetContentList'],
         badD: ['*'],
+        wrongShape: ['GetRelatedResources'],
+        shape: 'null',
         latency: 50,
         testMode: true,
       },

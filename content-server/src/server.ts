@@ -42,6 +42,8 @@ export interface ContentServerOptions extends FaultSwitches {
   publicUrl?: string;
   /** Feedback messages one address may send in a minute. Default 10. */
   feedbackPerMinute?: number;
+  /** Feedback messages all addresses together may send in a minute. Default 60. */
+  feedbackPerMinuteTotal?: number;
 }
 
 export interface RunningContentServer {
@@ -75,7 +77,10 @@ export async function startContentServer(
     buildSearchIndex(content.pages),
     await FeedbackLog.open(resolve(options.dataDir ?? DEFAULT_DATA_DIR)),
     normaliseFaults(pickSwitches(options)),
-    new FeedbackGate(options.feedbackPerMinute),
+    new FeedbackGate({
+      perAddress: options.feedbackPerMinute,
+      total: options.feedbackPerMinuteTotal,
+    }),
   );
 
   // No request logger: bodies carry the API key.

@@ -19,8 +19,16 @@ function member(body: unknown, name: string): unknown {
 
 /** Routes under /__test that let browser tests steer the server. Only mounted in test mode. */
 export async function testRoutes(scope: FastifyInstance, { state }: { state: ServerState }) {
+  // JSON only, like the operations: any other page may post a form or plain text here without
+  // asking, or post nothing at all, but never JSON.
+  scope.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    if (!/^application\/json\s*(;|$)/i.test(request.headers['content-type'] ?? '')) {
+      await reply.code(415).send({ error: 'test endpoints take application/json only' });
+    }
+  });
   // Some clients send a JSON content type with an empty body on DELETE and reset.
-  scope.removeContentTypeParser('application/json');
+  scope.removeAllContentTypeParsers();
   scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = String(body);
     if (text.trim() === '') return done(null, undefined);

@@ -11,11 +11,12 @@ export const matrixServer = {
 
 export type MatrixServer = typeof matrixServer;
 
-async function send(method: string, path: string, body?: unknown): Promise<void> {
+/** Test endpoints take JSON only: an empty object where there is nothing to say. */
+async function send(method: string, path: string, body: unknown = {}): Promise<void> {
   const response = await fetch(FAULTS_ORIGIN + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
 }

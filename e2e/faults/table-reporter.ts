@@ -7,7 +7,7 @@ import type {
   TestCase,
   TestResult,
 } from '@playwright/test/reporter';
-import { FAULTS_ORIGIN } from '../ports';
+import { FAULTS_ORIGIN, FAULTS_OUTPUT_DIR } from '../ports';
 
 /** What a case tells the table, through its annotations. */
 export const PROBLEM_ANNOTATION = 'problem';
@@ -57,7 +57,7 @@ export default class TableReporter implements Reporter {
   onEnd(result: FullResult): void {
     const seconds = Math.round((Date.now() - this.started) / 1000);
     console.log(`\n${this.passed} passed, ${this.failed} failed (${seconds} s)`);
-    if (this.failed) console.log('Traces of the cases that did not hold: test-results/faults');
+    if (this.failed) console.log(`Traces of the cases that did not hold: ${FAULTS_OUTPUT_DIR}`);
     if (result.status === 'timedout') console.log('The run reached its time limit.');
   }
 }

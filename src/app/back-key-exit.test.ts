@@ -17,6 +17,7 @@ function setUp(options: { toastFails?: boolean } = {}) {
   const stack: PageStack = {
     push: async () => true,
     setRoot: async () => true,
+    popToRoot: async () => true,
     canGoBack: async () => world.depth > 1,
     pop: async () => {
       world.depth--;

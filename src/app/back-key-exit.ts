@@ -3,11 +3,13 @@ import { AppPlatform } from '../platform/app-platform';
 import { BackButtonAdapter } from '../platform/back-button';
 import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
-import { PageNavigator } from './page-navigator';
 
 export const EXIT_TOAST = 'Press back again to exit App';
 
-/** The hardware back key: it closes pushed pages, and on the root page warns before it exits. */
+/**
+ * The hardware back key: it closes pushed pages (above the tabs, or pushed by the selected tab),
+ * and on a tab's own page warns before it exits.
+ */
 @Injectable({ providedIn: 'root' })
 export class BackKeyExit {
   /** When the last back press showed the exit toast, in ms; the next within the window exits. */
@@ -16,7 +18,6 @@ export class BackKeyExit {
 
   private readonly backKey = inject(BackButtonAdapter);
   private readonly platform = inject(AppPlatform);
-  private readonly navigator = inject(PageNavigator);
   private readonly clock = inject(Clock);
   private readonly log = inject(DebugLog);
   private readonly injector = inject(Injector);
@@ -27,11 +28,7 @@ export class BackKeyExit {
   }
 
   async goBackOrExit(): Promise<void> {
-    const root = this.navigator.rootStack();
-    if (root && (await root.canGoBack())) {
-      await root.pop();
-      return;
-    }
+    if (await this.closePage()) return;
     const now = this.clock.now().getTime();
     if (now - this.lastTimeBackPress < this.timePeriodToExit) {
       this.platform.exitApp();
@@ -39,6 +36,17 @@ export class BackKeyExit {
     }
     this.lastTimeBackPress = now;
     await this.warnBeforeExit();
+  }
+
+  /** The navigator loads with the first press, apart from the start-up code. */
+  private async closePage(): Promise<boolean> {
+    try {
+      const { TabNavigator } = await import('./tab-navigator');
+      return await this.injector.get(TabNavigator).back();
+    } catch (error) {
+      this.log.error('The back key could not close a page', error);
+      return false;
+    }
   }
 
   private async warnBeforeExit(): Promise<void> {

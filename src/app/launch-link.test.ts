@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../platform/debug-log';
 import { LaunchLink, pageNameForLaunchHash } from './launch-link';
 import { PAGE_REGISTRY } from './page-registry';
-import { PageNavigator } from './page-navigator';
+import { PageNavigator, type PageStack } from './page-navigator';
+import { TabNavigator } from './tab-navigator';
 import { TabServiceProvider } from '../providers/tab-service/tab-service';
 
 describe('launch address', () => {
@@ -26,7 +27,7 @@ describe('launch address', () => {
     expect(pageNameForLaunchHash(hash)).toBe(name);
   });
 
-  function link(): { launch: LaunchLink; pushes: unknown[]; logs: unknown[]; tabs: unknown[] } {
+  function link() {
     const pushes: unknown[] = [];
     const logs: unknown[] = [];
     const tabs: unknown[] = [];
@@ -35,7 +36,12 @@ describe('launch address', () => {
         {
           provide: TabServiceProvider,
           useValue: {
-            changeTabInContainerPage: (...change: unknown[]) => tabs.push(change),
+            changeTabInContainerPage: (
+              id: number,
+              sec: string | null,
+              title = null,
+              from = false,
+            ) => tabs.push([id, sec, title, from]),
           },
         },
         {
@@ -45,6 +51,7 @@ describe('launch address', () => {
               pushes.push([name, params]);
               return Promise.resolve(true);
             },
+            load: async (name: string) => name,
           },
         },
         {
@@ -56,15 +63,15 @@ describe('launch address', () => {
     return { launch: TestBed.inject(LaunchLink), pushes, logs, tabs };
   }
 
-  it('pushes the linked page once, above the first page after the start-up page', async () => {
+  it('pushes a page of its own once, above the first page after the start-up page', async () => {
     const { launch, pushes } = link();
-    launch.take('#/bookmarks');
+    launch.take('#/about');
 
     await launch.rootChanged(init);
     expect(pushes).toEqual([]);
     await Promise.all([launch.rootChanged(tabs), launch.rootChanged(tabs)]);
     await launch.rootChanged(tabs);
-    expect(pushes).toEqual([['BookmarksPage', { fromMenu: false }]]);
+    expect(pushes).toEqual([['AboutPage', { fromMenu: false }]]);
   });
 
   it('opens nothing for an unknown segment (one log line) or a page of the start-up flow', async () => {
@@ -78,10 +85,14 @@ describe('launch address', () => {
   });
 
   it.each([
-    ['#/facts', 1],
-    ['#/schools', 8],
-    ['#/community-toolkit', 7],
-  ])('%s selects its section tab once the tabs are up, and pushes nothing', async (hash, tab) => {
+    ['#/facts', [[1, null, null, false]]],
+    ['#/schools', [[8, null, null, false]]],
+    ['#/community-toolkit', [[7, null, null, false]]],
+    ['#/bookmarks', [[9, null, null, false]]],
+    ['#/welcome', [[0, null, null, false]]],
+    ['#/general', []],
+    ['#/search-detail', []],
+  ])('%s opens inside the tabs once they are up, and pushes nothing', async (hash, changes) => {
     const { launch, pushes, tabs } = link();
     const intro = await PAGE_REGISTRY.IntroPage.load();
     const tabsPage = await PAGE_REGISTRY.TabsPage.load();
@@ -90,7 +101,24 @@ describe('launch address', () => {
     expect(tabs).toEqual([]);
     await launch.rootChanged(tabsPage);
     await launch.rootChanged(tabsPage);
-    expect(tabs).toEqual([[tab, null]]);
+    expect(tabs).toEqual(changes);
+    expect(pushes).toEqual([]);
+  });
+
+  it('#/home shows the home page as the root of tab 0, once that tab has its stack', async () => {
+    const { launch, pushes, tabs } = link();
+    const roots: unknown[] = [];
+    const tab0 = { setRoot: async (page: unknown) => !!roots.push(page) };
+    const made: { stack?: typeof tab0 } = {};
+    const navigator = TestBed.inject(TabNavigator);
+    navigator.attachTabs({ selected: () => 0, stack: () => made.stack as unknown as PageStack });
+    launch.take('#/home');
+    await launch.rootChanged(await PAGE_REGISTRY.TabsPage.load());
+    expect(tabs).toEqual([[0, null, null, false]]);
+    expect(roots).toEqual([]);
+    made.stack = tab0;
+    navigator.tabStackChanged(0);
+    await vi.waitFor(() => expect(roots).toEqual(['HomePage']));
     expect(pushes).toEqual([]);
   });
 });

@@ -1,14 +1,14 @@
-import { inject, Injectable, type Type } from '@angular/core';
+import { inject, Injectable, Injector, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
-import { TabServiceProvider } from '../providers/tab-service/tab-service';
 import { PageNavigator } from './page-navigator';
 import { findRegisteredPage, PAGE_REGISTRY } from './page-registry';
 
 /** Pages of the start-up flow itself; a link to one of them has nothing more to open. */
 const FLOW_PAGES = new Set(['InitPage', 'IntroPage', 'TabsPage']);
 
-/** Section pages live in their tabs: a link to one selects its tab instead of a copy above. */
-const SECTION_TABS: Readonly<Record<string, number>> = {
+/** Pages that live in the tabs: a link to one selects its tab instead of a copy above them. */
+const TAB_PAGES: Readonly<Record<string, number>> = {
+  WelcomePage: 0,
   FactsPage: 1,
   StayingSafePage: 2,
   EffectsOfIcePage: 3,
@@ -17,7 +17,11 @@ const SECTION_TABS: Readonly<Record<string, number>> = {
   HealthProfessionalsPage: 6,
   CommunityToolkitPage: 7,
   SchoolsPage: 8,
+  BookmarksPage: 9,
 };
+
+/** Pages that show what they were opened with: without it a link to one opens the tabs alone. */
+const OPENED_WITH_PARAMETERS = new Set(['GeneralPage', 'SearchDetailPage']);
 
 /** The registered page whose segment a launch address `#/<segment>` names, if any. */
 export function pageNameForLaunchHash(hash: string): string | null {
@@ -28,13 +32,14 @@ export function pageNameForLaunchHash(hash: string): string | null {
 }
 
 /**
- * Opens the page a launch address names, pushed on the root stack once start-up has chosen
- * the first real page: pushed earlier, the first-run decision's new root would discard it.
+ * Opens the page a launch address names once start-up has chosen the first real page (opened
+ * earlier, the first-run decision's new root would discard it): inside the tabs when it is one
+ * of theirs, else pushed on the root stack.
  */
 @Injectable({ providedIn: 'root' })
 export class LaunchLink {
   private readonly navigator = inject(PageNavigator);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private pending: string | null = null;
 
@@ -56,10 +61,17 @@ export class LaunchLink {
     const name = this.pending;
     if (!name) return;
     this.pending = null;
-    const tab = SECTION_TABS[name];
-    if (tab === undefined) await this.navigator.pushOnRoot(name, { fromMenu: false });
+    // Loaded here rather than with the start-up code: most launches have no address.
+    const { TabNavigator } = await import('./tab-navigator');
+    const tabs = this.injector.get(TabNavigator);
+    const tab = TAB_PAGES[name];
+    // Tab 0 shows the home page in place of the welcome page, as the welcome page's Browse does.
+    if (name === 'HomePage') void tabs.openAsTabRoot(0, name);
     // The tab's page then shows its default section.
-    else this.tabs.changeTabInContainerPage(tab, null);
+    else if (tab !== undefined) tabs.openSection({ tab, slug: null, reload: false });
+    else if (OPENED_WITH_PARAMETERS.has(name))
+      this.log.log('The launch address lacks what its page shows', name);
+    else await this.navigator.pushOnRoot(name, { fromMenu: false });
   }
 
   private async isFlowPage(component: unknown): Promise<boolean> {

@@ -21,6 +21,7 @@ describe('PageNavigator', () => {
       push: vi.fn(async () => true),
       setRoot: vi.fn(async () => true),
       pop: vi.fn(async () => true),
+      popToRoot: vi.fn(async () => true),
       canGoBack: vi.fn(async () => false),
     };
     navigator.attachRoot(stack);

@@ -7,6 +7,7 @@ export interface PageStack {
   push(component: Type<unknown>, params?: object): Promise<boolean>;
   setRoot(component: Type<unknown>, params?: object): Promise<boolean>;
   pop(): Promise<boolean>;
+  popToRoot(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
 }
 
@@ -54,6 +55,13 @@ export class PageNavigator {
   setRootOfStackOf(host: Element, name: string, params?: object): Promise<boolean> {
     const stack = host.closest('ion-nav') as unknown as PageStack | null;
     return this.open(stack, 'setRoot', name, params);
+  }
+
+  /** The page registered under `name`, loaded; null (and logged) for an unknown name. */
+  async load(name: string): Promise<Type<unknown> | null> {
+    const page = findRegisteredPage(name);
+    if (!page) this.log.error('No page is registered under this name', name);
+    return page ? page.load() : null;
   }
 
   /** Sends the stack that holds `host` back to its root page. */

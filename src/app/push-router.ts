@@ -4,7 +4,7 @@ import { delayUntilDestroyed } from '../platform/until-destroyed';
 import { FirebasePushProvider } from '../providers/firebase-push/firebase-push';
 import type { PushPayload } from '../providers/firebase-push/push-records';
 import { isTabIndex } from '../providers/tab-service/tab-facts';
-import { TabServiceProvider } from '../providers/tab-service/tab-service';
+import { TabNavigator } from './tab-navigator';
 
 /** Opens the section that a tapped notification names, in its tab. */
 @Injectable({ providedIn: 'root' })
@@ -13,7 +13,7 @@ export class PushRouter {
   readonly routingDelay = 3000;
 
   private readonly push = inject(FirebasePushProvider);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly log = inject(DebugLog);
   private readonly destroyed = inject(DestroyRef);
 
@@ -48,8 +48,15 @@ export class PushRouter {
 
   openTabPageFromPush(id: number, title: string, section: string, from = true): void {
     this.push.logEvent('PushNotificaiton', section);
-    this.tabs.sendTabReloadEventWithTitle(id, section, title, false);
-    this.tabs.changeTabInContainerPage(id, section, title, from);
+    // A notification reaches the reader on any page: the section shows, not what was above it.
+    this.tabs.openSection({
+      tab: id,
+      slug: section,
+      title,
+      reloadTitle: title,
+      from,
+      closeAbove: true,
+    });
   }
 
   private showContentIfTapped(payload: PushPayload | null | undefined): void {

@@ -1,5 +1,3 @@
-import { buildSettings } from './settings.generated';
-
 /**
  * Values supplied with the build. Secrets are empty unless the build was given them;
  * an empty secret switches off what depends on it.
@@ -21,7 +19,7 @@ export interface Settings {
   readonly mailingListSignUpLink: string;
   /**
    * The last name that unlocks the profile page's administrator rows, as SHA-256 of salt + code
-   * (hex). Both are empty when the build has no code. See `isAdminCode`.
+   * (hex). Both are empty when the build has no code. See `matchesAdminCode`.
    */
   readonly adminCodeSalt: string;
   readonly adminCodeHash: string;
@@ -29,6 +27,11 @@ export interface Settings {
   readonly panZoomScriptUrl: string;
   readonly indigenousMapScriptUrl: string;
   readonly ausServicesScriptUrl: string;
+  /** The longest feedback text the content server takes, with the two quotes the form adds. */
+  readonly feedbackMaxLength: number;
 }
 
-export const SETTINGS: Settings = buildSettings;
+// Put in by the build (scripts/build.mjs), and by the unit tests' setup.
+declare const LANTERNWAY_SETTINGS: Settings;
+
+export const SETTINGS: Settings = LANTERNWAY_SETTINGS;

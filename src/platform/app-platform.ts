@@ -2,11 +2,13 @@ import { inject, Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
+import { DebugLog } from './debug-log';
 
 /** Readiness, platform identity, pause/resume and app exit of the device (or the browser). */
 @Injectable({ providedIn: 'root' })
 export class AppPlatform {
   private readonly ionic = inject(Platform);
+  private readonly log = inject(DebugLog);
 
   ready(): Promise<unknown> {
     return this.ionic.ready();
@@ -36,7 +38,9 @@ export class AppPlatform {
     return () => subscription.unsubscribe();
   }
 
+  /** In a browser there is no app to leave, so nothing happens. */
   exitApp(): void {
-    void App.exitApp();
+    if (!this.isNativeApp()) return;
+    App.exitApp().catch((error: unknown) => this.log.error('The app could not exit', error));
   }
 }

@@ -48,6 +48,9 @@ export function sanitizeContent(html: string, doc: Document, viewName: string): 
     const ownPage = frame.hasAttribute('src') && !frame.hasAttribute('srcdoc');
     frame.setAttribute('sandbox', ownPage ? FRAME_SANDBOX : '');
   }
+  for (const element of fragment.querySelectorAll<HTMLElement>('[style]')) {
+    liftNoHigher(element.style);
+  }
   for (const style of fragment.querySelectorAll('style')) {
     const scoped = scopedRules(style.textContent ?? '', viewName, doc);
     if (scoped === null) style.remove();
@@ -113,8 +116,27 @@ function scopedRules(css: string, viewName: string, doc: Document): string | nul
   const win = doc.defaultView as Window & typeof globalThis;
   const kept = Array.from(sheet.cssRules)
     .filter((rule) => rule instanceof win.CSSStyleRule || rule instanceof win.CSSMediaRule)
-    .map((rule) => rule.cssText)
+    .map((rule) => {
+      liftRulesNoHigher(rule, win);
+      return rule.cssText;
+    })
     // A layer nested in a kept rule would order itself among the app's own.
     .filter((text) => !/@layer/i.test(text));
   return `@scope ([${VIEW_ATTRIBUTE}="${viewName}"]) {\n${kept.join('\n')}\n}`;
+}
+
+/**
+ * Content keeps its own stacking order, but never raises itself: the app's call links are
+ * raised above everything else in the view, so nothing in content can lie over them.
+ */
+function liftNoHigher(style: CSSStyleDeclaration): void {
+  if (style.getPropertyValue('z-index')) style.removeProperty('z-index');
+}
+
+function liftRulesNoHigher(rule: CSSRule, win: Window & typeof globalThis): void {
+  if (rule instanceof win.CSSStyleRule) liftNoHigher(rule.style);
+  if ('cssRules' in rule) {
+    for (const inner of Array.from((rule as CSSGroupingRule).cssRules))
+      liftRulesNoHigher(inner, win);
+  }
 }

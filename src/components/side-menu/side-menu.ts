@@ -23,6 +23,7 @@ import {
   type TabMenuEntry,
 } from '../../app/menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
@@ -35,7 +36,6 @@ import {
   NewsletterServiceProvider,
 } from '../../providers/newsletter-service/newsletter-service';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
 import { SideMenuLoader } from './side-menu-loader';
 
@@ -52,7 +52,7 @@ import { SideMenuLoader } from './side-menu-loader';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuComponent {
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly push = inject(FirebasePushProvider);
   private readonly tolvik = inject(TolvikServiceProvider);
   private readonly navigator = inject(PageNavigator);
@@ -172,20 +172,18 @@ export class SideMenuComponent {
 
   openTabPage(id: number, title: string, section: string, $event: Event | null, from = true): void {
     this.push.logEvent('Menu', section);
-    this.tabs.sendTabReloadEvent(id, section, $event, false);
-    this.tabs.changeTabInContainerPage(id, section, title, from);
+    this.tabs.openSection({ tab: id, slug: section, title, event: $event, from, closeAbove: true });
   }
 
   openPage(id: number, section: string, $event: Event | null): void {
     this.push.logEvent('Internal link', section);
-    this.tabs.sendTabReloadEvent(id, section, $event);
-    this.tabs.changeTabInContainerPage(id, section);
+    this.tabs.openSection({ tab: id, slug: section, event: $event, closeAbove: true });
   }
 
   /** The section page then shows its default section. */
   openTabPageWithNoReload(id: number): void {
     this.push.logEvent('Menu', 'community-toolkit');
-    this.tabs.changeTabInContainerPage(id, null);
+    this.tabs.openSection({ tab: id, slug: null, reload: false, closeAbove: true });
   }
 
   private openInfoPage(entry: InfoMenuEntry): void {

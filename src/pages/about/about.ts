@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { GlobalProvider } from '../../providers/global/global';
 import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
-import {
-  type InformationConfig,
-  InformationPage,
-  SAME_DAY,
-} from '../content-page/information-page';
+import { ABOUT_PAGE } from '../../providers/content-repository/content-rules';
+import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
 @Component({
   selector: 'page-about',
@@ -18,7 +15,7 @@ export class AboutPage extends InformationPage {
   protected readonly config: InformationConfig = {
     title: 'About Lanternway',
     slug: 'about-lanternway',
-    rule: { ...SAME_DAY, groupClass: true },
+    rule: ABOUT_PAGE,
   };
   protected override readonly version = inject(GlobalProvider).getAppVersion();
 }

@@ -24,13 +24,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import {
   type BookmarkEntry,
   BookmarkServiceProvider,
 } from '../../providers/bookmark-service/bookmark-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
 /**
@@ -70,7 +70,7 @@ export function tabChangeTitle(title: string): string | null {
 export class BookmarksPage implements TabPageNotices {
   private readonly bookmarks = inject(BookmarkServiceProvider);
   private readonly firebase = inject(FirebasePushProvider);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly navigator = inject(PageNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -95,13 +95,14 @@ export class BookmarksPage implements TabPageNotices {
 
   openBookmark(entry: BookmarkEntry): void {
     this.firebase.logEvent('Bookmark', entry.title);
-    this.tabs.sendTabReloadEventWithTitle(entry.index, entry.section, entry.title, true);
-    this.tabs.changeTabInContainerPage(
-      entry.index,
-      entry.section,
-      tabChangeTitle(String(entry.title ?? '')),
-      true,
-    );
+    this.tabs.openSection({
+      tab: entry.index,
+      slug: entry.section,
+      reloadTitle: entry.title,
+      bookmarks: true,
+      title: tabChangeTitle(String(entry.title ?? '')),
+      from: true,
+    });
   }
 
   removeItem(entry: BookmarkEntry): void {

@@ -4,7 +4,7 @@ import { GlobalProvider } from '../../providers/global/global';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { AboutPage } from '../about/about';
 import { PrivacyPage } from '../privacy/privacy';
-import { ContentLoader } from './content-loader';
+import { ContentRepository } from '../../providers/content-repository/content-repository';
 import type { ContentPage } from './content-page';
 
 @Component({ selector: 'lw-detail', template: '' })
@@ -24,7 +24,7 @@ describe('content page view', () => {
     TestBed.configureTestingModule({
       providers: [
         // Never settles: the state below is the test's, not a load's.
-        { provide: ContentLoader, useValue: { load: () => new Promise(() => undefined) } },
+        { provide: ContentRepository, useValue: { load: () => new Promise(() => undefined) } },
         { provide: GlobalProvider, useValue: { getAppVersion: () => '2.0.1' } },
         { provide: ShareServiceProvider, useValue: {} },
       ],

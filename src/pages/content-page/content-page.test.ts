@@ -7,11 +7,21 @@ import { GlobalProvider } from '../../providers/global/global';
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
+import {
+  ABOUT_PAGE,
+  GENERAL_PAGE,
+  INFORMATION_PAGE,
+  QA_PAGE,
+} from '../../providers/content-repository/content-rules';
 import { AboutPage } from '../about/about';
 import { GeneralPage } from '../general/general';
 import { PrivacyPage } from '../privacy/privacy';
 import { QaPage } from '../qa/qa';
-import { ContentLoader, type LoadedPage, type LoadRule } from './content-loader';
+import {
+  ContentRepository,
+  type ContentRule,
+  type LoadedPage,
+} from '../../providers/content-repository/content-repository';
 import type { ContentPage } from './content-page';
 
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
@@ -28,7 +38,7 @@ function tapOn(markup: string, selector: string): Event {
 
 describe('content pages', () => {
   let events: string[];
-  let loads: { slug: string; rule: LoadRule }[];
+  let loads: { slug: string; rule: ContentRule }[];
   /** Slugs whose load fails. */
   let failing: Set<string>;
 
@@ -38,7 +48,7 @@ describe('content pages', () => {
     failing = new Set();
     document.body.innerHTML = '';
     const loader = {
-      load: async (slug: string, rule: LoadRule): Promise<LoadedPage | null> => {
+      load: async (slug: string, rule: ContentRule): Promise<LoadedPage | null> => {
         loads.push({ slug, rule });
         if (failing.has(slug)) return null;
         return { text: `<h1>Title of ${slug}<button></button></h1>`, html: slug };
@@ -46,7 +56,7 @@ describe('content pages', () => {
     };
     TestBed.configureTestingModule({
       providers: [
-        { provide: ContentLoader, useValue: loader },
+        { provide: ContentRepository, useValue: loader },
         {
           provide: TabServiceProvider,
           useValue: {
@@ -93,21 +103,13 @@ describe('content pages', () => {
   }
 
   it.each([
-    [
-      'the general page, any stored copy, failing without related pages',
-      GeneralPage,
-      'faq/references',
-      'any-age',
-      true,
-    ],
-    ['the Q & A page, any stored copy', QaPage, 'q-a', 'any-age', false],
-    ['the privacy page, a copy of the same day', PrivacyPage, 'privacy', 'same-day', false],
-    ['the about page, a copy of the same day', AboutPage, 'about-lanternway', 'same-day', false],
-  ] as const)('%s', async (_c, type, slug, storedCopy, relatedRequired) => {
+    ['the general page', GeneralPage, 'faq/references', GENERAL_PAGE],
+    ['the Q & A page', QaPage, 'q-a', QA_PAGE],
+    ['the privacy page', PrivacyPage, 'privacy', INFORMATION_PAGE],
+    ['the about page', AboutPage, 'about-lanternway', ABOUT_PAGE],
+  ] as const)('%s loads its slug by its own rule', async (_c, type, slug, rule) => {
     await open<ContentPage>(type, { pageContentUrl: 'faq/references' });
-    expect(loads).toEqual([
-      { slug, rule: expect.objectContaining({ storedCopy, relatedRequired }) },
-    ]);
+    expect(loads).toEqual([{ slug, rule }]);
   });
 
   it('the general page takes its title from the content, or none without a heading', async () => {

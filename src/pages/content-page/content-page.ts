@@ -8,6 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageNavigator } from '../../app/page-navigator';
 import { type ContentMarker } from '../../components/detail/content-controls';
+import { TabNavigator } from '../../app/tab-navigator';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';
@@ -17,8 +18,11 @@ import { GlobalProvider, tabForContentGroup } from '../../providers/global/globa
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
 import { isTabIndex } from '../../providers/tab-service/tab-facts';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
-import { ContentLoader, type LoadedPage, type LoadRule } from './content-loader';
+import {
+  ContentRepository,
+  type ContentRule,
+  type LoadedPage,
+} from '../../providers/content-repository/content-repository';
 
 /** What every member's `@Component` imports; the shared template uses all of it. */
 export const CONTENT_PAGE_IMPORTS = [
@@ -41,6 +45,15 @@ export const OWN_TAP_MARKERS: ReadonlySet<ContentMarker> = new Set<ContentMarker
   'show-hide',
   'open-pdf',
 ]);
+
+/** The text after the first "<h1>" up to the next tag: the page's title in the assembled format. */
+export function titleOf(html: string): string {
+  const start = html.indexOf('<h1>');
+  if (start < 0) return '';
+  const rest = html.slice(start + 4);
+  const end = rest.indexOf('<');
+  return end < 0 ? rest : rest.slice(0, end);
+}
 
 /** The tab a content link leads to, or null for a group that no tab shows. */
 export function linkedTab(link: Element): number | null {
@@ -69,8 +82,8 @@ export abstract class ContentPage implements OnInit {
   protected readonly version: string | null = null;
 
   protected readonly global = inject(GlobalProvider);
-  protected readonly tabs = inject(TabServiceProvider);
-  private readonly loader = inject(ContentLoader);
+  private readonly tabs = inject(TabNavigator);
+  private readonly repository = inject(ContentRepository);
   private readonly share = inject(ShareServiceProvider);
   private readonly pdf = inject(PdfServiceProvider);
   private readonly platform = inject(AppPlatform);
@@ -83,7 +96,7 @@ export abstract class ContentPage implements OnInit {
   protected shownSlug = '';
   private loads = 0;
 
-  protected abstract readonly rule: LoadRule;
+  protected abstract readonly rule: ContentRule;
   /** The slug the page opens with; read once navigation parameters are set. */
   protected abstract firstSlug(): string;
   protected abstract dispatchTap(event: Event): void;
@@ -101,7 +114,7 @@ export abstract class ContentPage implements OnInit {
       this.log.error('A content page was opened without a page to show');
       return Promise.resolve(null);
     }
-    return this.loader.load(name, this.rule);
+    return this.repository.load(name, this.rule);
   }
 
   scrollToTop(): void {
@@ -168,8 +181,7 @@ export abstract class ContentPage implements OnInit {
       return;
     }
     void this.close().then(() => {
-      this.tabs.sendTabReloadEvent(tab, slug, event);
-      this.tabs.changeTabInContainerPage(tab, slug);
+      this.tabs.openSection({ tab, slug, event });
     });
   }
 

@@ -1,6 +1,7 @@
 import { Directive } from '@angular/core';
 import { type ContentMarker, DISPATCHER_MARKERS } from '../../components/detail/content-controls';
-import type { LoadRule } from './content-loader';
+import type { ContentRule } from '../../providers/content-repository/content-repository';
+import { opensOwnPage } from '../../providers/global/content-group';
 import { ContentPage, linkedTab } from './content-page';
 
 const INFORMATION_MARKERS: ReadonlySet<ContentMarker> = new Set(
@@ -13,11 +14,8 @@ export interface InformationConfig {
   readonly title: string;
   /** The content page shown, and its store key. */
   readonly slug: string;
-  readonly rule: LoadRule;
+  readonly rule: ContentRule;
 }
-
-/** A stored copy serves for a day; after that the page asks the server, and falls back to it. */
-export const SAME_DAY: LoadRule = { storedCopy: 'same-day', relatedRequired: false };
 
 /**
  * The information pages: one fixed content page each, with taps going to the app-wide dispatcher.
@@ -29,7 +27,7 @@ export abstract class InformationPage extends ContentPage {
   /** Glossary terms give tooltips on section pages only. */
   protected override readonly controls: ReadonlySet<ContentMarker> = INFORMATION_MARKERS;
 
-  protected get rule(): LoadRule {
+  protected get rule(): ContentRule {
     return this.config.rule;
   }
 
@@ -55,5 +53,5 @@ function leavesForTab(target: EventTarget | null): boolean {
     (target.classList.contains('internal-link') &&
       target.getAttribute('data-event') !== 'push-page') ||
     target.classList.contains('related-item');
-  return link && linkedTab(target) !== null;
+  return link && linkedTab(target) !== null && !opensOwnPage(target);
 }

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
-import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { PRIVATE_CONTENT_SERVICES } from '../../providers/content-repository/private-content-services';
 import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
 
 const SECTION_TITLE = 'Effects of Ice';
@@ -11,7 +10,7 @@ const SECTION_TITLE = 'Effects of Ice';
   templateUrl: '../section/section-page.html',
   styleUrl: '../section/section-page.scss',
   // A private content service of its own, as long-lived as the page.
-  providers: [SnippetServiceProvider, StorageServiceProvider],
+  providers: PRIVATE_CONTENT_SERVICES,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EffectsOfIcePage extends SectionPage {

@@ -5,7 +5,8 @@ import { AlertServiceProvider } from '../../providers/alert-service/alert-servic
 import type { Answer } from '../../providers/api-base-service/api-base-service';
 import { FeedbackServiceProvider } from '../../providers/feedback-service/feedback-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { FeedbackPage } from './feedback';
+import { SETTINGS } from '../../config/settings';
+import { FEEDBACK_TEXT_LIMIT, FeedbackPage } from './feedback';
 
 describe('FeedbackPage', () => {
   let answer: Answer<unknown>;
@@ -94,6 +95,16 @@ describe('FeedbackPage', () => {
     await vi.waitFor(async () => expect(await state()).toBe(after));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(await state()).toBe(after);
+  });
+
+  it('sends the longest text it takes as exactly what the server takes, and no longer one', async () => {
+    const page = open();
+    page.form.controls.feedback.setValue('x'.repeat(FEEDBACK_TEXT_LIMIT + 1));
+    await page.submit();
+    expect(sent).toEqual([]);
+    page.form.controls.feedback.setValue('x'.repeat(FEEDBACK_TEXT_LIMIT));
+    await page.submit();
+    expect(sent[0]?.[0]).toHaveLength(SETTINGS.feedbackMaxLength);
   });
 
   it('leaving after a send changes nothing', async () => {

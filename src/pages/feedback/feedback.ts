@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  computed,
   DestroyRef,
   ElementRef,
   inject,
@@ -28,6 +29,8 @@ import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
+import { SETTINGS } from '../../config/settings';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import {
@@ -36,9 +39,11 @@ import {
   isAccepted,
 } from '../../providers/feedback-service/feedback-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+
+/** The longest text the form takes: the server's cap, less the two quotes the send adds. */
+export const FEEDBACK_TEXT_LIMIT = SETTINGS.feedbackMaxLength - 2;
 
 const SUPPORT_TAB = 2;
 const SUPPORT_SECTION = 'when-and-where-do-i-get-help';
@@ -73,12 +78,15 @@ export class FeedbackPage implements TabPageNotices {
   private readonly storage = inject(StorageServiceProvider);
   private readonly alerts = inject(AlertServiceProvider);
   private readonly navigator = inject(PageNavigator);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly form = new FormGroup({
-    feedback: new FormControl('', { nonNullable: true }),
+    feedback: new FormControl('', {
+      nonNullable: true,
+      validators: [Validators.maxLength(FEEDBACK_TEXT_LIMIT)],
+    }),
     name: new FormControl('', {
       nonNullable: true,
       validators: [Validators.maxLength(30), Validators.pattern(/^[A-Za-z ]*$/)],
@@ -92,11 +100,15 @@ export class FeedbackPage implements TabPageNotices {
   /** The stack and the tab container can both report one leave: it counts once. */
   private shown = false;
 
-  /** White space counts as content here; the submit itself turns it away. */
-  protected readonly canSubmit = toSignal(
-    this.form.controls.feedback.valueChanges.pipe(map((text) => text.length > 0)),
-    { initialValue: false },
+  protected readonly limit = FEEDBACK_TEXT_LIMIT;
+  protected readonly limitText = FEEDBACK_TEXT_LIMIT.toLocaleString('en-AU');
+  protected readonly length = toSignal(
+    this.form.controls.feedback.valueChanges.pipe(map((text) => text.length)),
+    { initialValue: 0 },
   );
+
+  /** White space counts as content here; the submit itself turns it away. */
+  protected readonly canSubmit = computed(() => this.length() > 0 && this.length() <= this.limit);
 
   constructor() {
     addIcons({ menu });
@@ -121,7 +133,7 @@ export class FeedbackPage implements TabPageNotices {
 
   async submit(): Promise<void> {
     const { feedback, name, email } = this.form.getRawValue();
-    if (feedback === '' || this.sending()) return;
+    if (feedback === '' || feedback.length > this.limit || this.sending()) return;
     const text = feedback.trim();
     if (text === '') {
       void this.alerts.presentToast('Cannot send empty feedback');
@@ -142,8 +154,7 @@ export class FeedbackPage implements TabPageNotices {
 
   /** The crisis note's way to help: the same section as the menu's "Get support now". */
   getSupport($event: Event): void {
-    this.tabs.sendTabReloadEvent(SUPPORT_TAB, SUPPORT_SECTION, $event);
-    this.tabs.changeTabInContainerPage(SUPPORT_TAB, SUPPORT_SECTION);
+    this.tabs.openSection({ tab: SUPPORT_TAB, slug: SUPPORT_SECTION, event: $event });
     // The section opens beneath this page, in whichever stack it sits.
     void this.navigator.popStackOf(this.host);
   }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { type LoadedPage, type LoadRule, titleOf } from '../content-page/content-loader';
-import { CONTENT_PAGE_IMPORTS, ContentPage } from '../content-page/content-page';
+import type { LoadedPage } from '../../providers/content-repository/content-repository';
+import { GENERAL_PAGE } from '../../providers/content-repository/content-rules';
+import { CONTENT_PAGE_IMPORTS, ContentPage, titleOf } from '../content-page/content-page';
 
 /** One content page that belongs to no tab; opened with the slug in `pageContentUrl`. */
 @Component({
@@ -15,7 +16,7 @@ export class GeneralPage extends ContentPage {
   pageContentUrl = '';
   fromMenu = false;
 
-  protected readonly rule: LoadRule = { storedCopy: 'any-age', relatedRequired: true };
+  protected readonly rule = GENERAL_PAGE;
 
   protected firstSlug(): string {
     return this.pageContentUrl;

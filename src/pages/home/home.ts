@@ -18,9 +18,9 @@ import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import type { TabMenuEntry } from '../../app/menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
 interface SectionTile {
@@ -60,7 +60,7 @@ const SECTION_TILES: readonly SectionTile[] = [
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit, TabPageNotices {
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly global = inject(GlobalProvider);
   private readonly firebase = inject(FirebasePushProvider);
   private readonly navigator = inject(PageNavigator);
@@ -92,7 +92,7 @@ export class HomePage implements OnInit, TabPageNotices {
 
   /** No reload: the section page shows its default page. */
   openSection(tab: number): void {
-    this.tabs.changeTabInContainerPage(tab, null);
+    this.tabs.openSection({ tab, slug: null, reload: false });
   }
 
   protected openReferences(): void {
@@ -111,12 +111,11 @@ export class HomePage implements OnInit, TabPageNotices {
     from = true,
   ): void {
     this.firebase.logEvent(title, section);
-    this.tabs.sendTabReloadEvent(id, section, $event, false);
-    this.tabs.changeTabInContainerPage(id, section, title, from);
+    this.tabs.openSection({ tab: id, slug: section, title, event: $event, from });
   }
 
   openTabPageSection(id: number, section: string): void {
-    this.tabs.changeTabInContainerPage(id, section);
+    this.tabs.openSection({ tab: id, slug: section, reload: false });
   }
 
   private push(page: string, params: object): void {

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
-import {
-  type InformationConfig,
-  InformationPage,
-  SAME_DAY,
-} from '../content-page/information-page';
+import { INFORMATION_PAGE } from '../../providers/content-repository/content-rules';
+import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
 @Component({
   selector: 'page-privacy',
@@ -17,6 +14,6 @@ export class PrivacyPage extends InformationPage {
   protected readonly config: InformationConfig = {
     title: 'Privacy Statement',
     slug: 'privacy',
-    rule: SAME_DAY,
+    rule: INFORMATION_PAGE,
   };
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ContentMarker } from '../../components/detail/content-controls';
+import { QA_PAGE } from '../../providers/content-repository/content-rules';
 import { CONTENT_PAGE_IMPORTS, OWN_TAP_MARKERS } from '../content-page/content-page';
 import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
@@ -15,7 +16,7 @@ export class QaPage extends InformationPage {
   protected readonly config: InformationConfig = {
     title: 'Q & A',
     slug: 'q-a',
-    rule: { storedCopy: 'any-age', relatedRequired: false },
+    rule: QA_PAGE,
   };
 
   protected override readonly controls: ReadonlySet<ContentMarker> = OWN_TAP_MARKERS;

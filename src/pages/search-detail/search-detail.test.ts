@@ -5,6 +5,7 @@ import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { ContentSnippet, RelatedResource } from '../../providers/api-base-service/records';
+import { ContentRepository } from '../../providers/content-repository/content-repository';
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
@@ -64,6 +65,7 @@ describe('SearchDetailPage', () => {
               sanitizeHtml: (html: string) => html,
             },
           },
+          ContentRepository,
         ],
       },
     });

@@ -23,39 +23,15 @@ import { PageNavigator } from '../../app/page-navigator';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';
-import { Clock } from '../../platform/clock';
-import { DebugLog } from '../../platform/debug-log';
-import type { RelatedResource } from '../../providers/api-base-service/records';
+import { ContentRepository } from '../../providers/content-repository/content-repository';
+import { SEARCH_DETAIL_PAGE } from '../../providers/content-repository/content-rules';
 import { GlobalProvider } from '../../providers/global/global';
 import type { SearchResult } from '../../providers/search-service/search-service';
-import { assembleRelated, assembleSnippets } from '../../providers/snippet-service/page-html';
-import { readServerDate } from '../../providers/snippet-service/server-date';
+import { text } from '../../providers/snippet-service/page-html';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
-import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { isReservedStoreKey } from '../../providers/storage-service/store-keys';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 import { AutoClose } from '../search/auto-close';
 import { presentTooltip } from '../section/section-page';
-
-const DAY_MS = 86_400_000;
-
-/** A stored copy serves while it is less than one whole day old. */
-export function isFresh(createddate: unknown, now: Date): boolean {
-  const stored = readServerDate(createddate);
-  if (!stored) return false;
-  return Math.trunc((now.getTime() - stored.getTime()) / DAY_MS) === 0;
-}
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
-/** A related item of this page: no group class and no icon, as its group may have no tab. */
-export function detailRelatedItem(resource: RelatedResource): string {
-  return (
-    `<li class="related-item" data-id="${text(resource.ContentGroupID)}" ` +
-    `data-url="${text(resource.CustomURL)}">${text(resource.ContentTitle)}</li>`
-  );
-}
 
 /** A search result that belongs to no tab, on a page of its own. */
 @Component({
@@ -76,7 +52,7 @@ export function detailRelatedItem(resource: RelatedResource): string {
   // The same page frame as the section pages.
   styleUrl: '../section/section-page.scss',
   // Downloads here are not part of the start-up refresh, so they count on a service of their own.
-  providers: [SnippetServiceProvider],
+  providers: [SnippetServiceProvider, ContentRepository],
   host: { '(click)': 'dispatchTap($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -84,14 +60,11 @@ export class SearchDetailPage implements OnInit, TabPageNotices {
   /** Set by `ion-nav` from the push parameters. */
   result?: SearchResult;
 
-  private readonly snippets = inject(SnippetServiceProvider);
-  private readonly storage = inject(StorageServiceProvider);
+  private readonly repository = inject(ContentRepository);
   private readonly global = inject(GlobalProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly toasts = inject(ToastController);
-  private readonly clock = inject(Clock);
-  private readonly log = inject(DebugLog);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
 
@@ -133,25 +106,7 @@ export class SearchDetailPage implements OnInit, TabPageNotices {
 
   /** The stored copy while it is fresh, else downloaded and stored; null when there is none. */
   async loadContent(slug: string): Promise<SafeHtml | null> {
-    const reserved = isReservedStoreKey(slug);
-    if (!reserved) {
-      const record = await this.storage.getItem<string>(slug);
-      if (record && isFresh(record.createddate, this.clock.now())) {
-        return this.snippets.sanitizeHtml(text(record.content));
-      }
-    }
-    const snippets = await this.snippets.getSnippet(slug);
-    if (!snippets || snippets.length === 0) return null;
-    const { html, lastContentId } = assembleSnippets(snippets);
-    const related = await this.snippets.getRelatedContentSnippet(lastContentId);
-    if (!related) {
-      // Shown without its related list and not stored, so the next visit asks again.
-      this.log.log(`Related content of "${slug}" did not arrive; showing the page without it`);
-      return this.snippets.sanitizeHtml(html);
-    }
-    const page = html + assembleRelated(related, detailRelatedItem);
-    if (!reserved) void this.storage.setItem(slug, page);
-    return this.snippets.sanitizeHtml(page);
+    return (await this.repository.load(slug, SEARCH_DETAIL_PAGE))?.html ?? null;
   }
 
   protected dispatchTap(event: Event): void {

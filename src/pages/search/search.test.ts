@@ -80,12 +80,17 @@ describe('SearchPage', () => {
           provide: TabServiceProvider,
           useValue: {
             sendTabReloadEventWithTitle: record('reload'),
-            changeTabInContainerPage: record('changeTab'),
+            changeTabInContainerPage: (id: number, sec: string, title = null, from = false) =>
+              calls.push(['changeTab', id, sec, title, from]),
           },
         },
         {
           provide: PageNavigator,
-          useValue: { pushOnStackOf: record('push'), popStackOf: record('pop') },
+          useValue: {
+            pushOnStackOf: record('push'),
+            popStackOf: record('pop'),
+            rootStack: () => null,
+          },
         },
       ],
     });
@@ -305,7 +310,7 @@ describe('SearchPage', () => {
           ],
         ],
       ],
-      ['a tab’s default page opens its tab', 'schools', [['changeTab', 8, null]]],
+      ['a tab’s default page opens its tab', 'schools', [['changeTab', 8, null, null, false]]],
       [
         'any other page opens on the general page',
         'get-help/what-to-expect',

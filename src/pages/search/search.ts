@@ -21,6 +21,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { addIcons } from 'ionicons';
 import { arrowBack, closeCircle, phonePortraitOutline, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { ConnectivityServiceProvider } from '../../providers/connectivity-service/connectivity-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
@@ -33,7 +34,6 @@ import {
   SearchServiceProvider,
   toSearchResult,
 } from '../../providers/search-service/search-service';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 import { AutoClose } from './auto-close';
 
@@ -63,7 +63,7 @@ export class SearchPage implements OnInit, TabPageNotices {
   private readonly storedPages = inject(LocalSearchServiceProvider);
   private readonly connectivity = inject(ConnectivityServiceProvider);
   private readonly firebase = inject(FirebasePushProvider);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly navigator = inject(PageNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
@@ -157,8 +157,8 @@ export class SearchPage implements OnInit, TabPageNotices {
     }
     const tab = tabForContentGroup(result.id);
     this.firebase.logEvent('Search result', result.url);
-    this.tabs.sendTabReloadEventWithTitle(tab, result.url, tapped, false);
-    this.tabs.changeTabInContainerPage(tab, result.url, null, false);
+    // Opened by a launch address the search page sits above the tabs, where it would hide the result.
+    this.tabs.openSection({ tab, slug: result.url, reloadTitle: tapped, closeAbove: true });
   }
 
   /** Runs as the reader types: the stored pages answer at once. */
@@ -197,10 +197,16 @@ export class SearchPage implements OnInit, TabPageNotices {
       });
     } else if (place.title === '') {
       // A tab's own default page, as the menu's entries for whole tabs open it.
-      this.tabs.changeTabInContainerPage(place.tab, null);
+      this.tabs.openSection({ tab: place.tab, slug: null, reload: false, closeAbove: true });
     } else {
-      this.tabs.sendTabReloadEventWithTitle(place.tab, place.section, place.title, false);
-      this.tabs.changeTabInContainerPage(place.tab, place.section, place.title, true);
+      this.tabs.openSection({
+        tab: place.tab,
+        slug: place.section,
+        title: place.title,
+        reloadTitle: place.title,
+        from: true,
+        closeAbove: true,
+      });
     }
   }
 

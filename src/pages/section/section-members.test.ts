@@ -32,6 +32,9 @@ describe('the eight section pages', () => {
       for (const service of [SnippetServiceProvider, StorageServiceProvider] as Type<unknown>[]) {
         expect(injector.get(service) !== TestBed.inject(service)).toBe(own);
       }
+      // The pipeline the page's content service hands its loads to works on that same service.
+      const pipeline = injector.get(SnippetServiceProvider)['repository']();
+      expect(pipeline.snippets).toBe(injector.get(SnippetServiceProvider));
     },
   );
 });

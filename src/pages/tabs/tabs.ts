@@ -16,7 +16,9 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
+import type { PageStack } from '../../app/page-navigator';
 import { findRegisteredPage } from '../../app/page-registry';
+import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
 import {
   BOOKMARKS_TAB,
@@ -48,6 +50,7 @@ interface TabRoot {
 })
 export class TabsPage implements AfterViewInit {
   private readonly log = inject(DebugLog);
+  private readonly navigator = inject(TabNavigator);
 
   /** Tabs 1 to 9; tab 0 is declared on its own. */
   readonly tabs = TABS.slice(1);
@@ -85,7 +88,14 @@ export class TabsPage implements AfterViewInit {
     defineTabs();
     this.switcher.start();
     afterRenderEffect(() => void rovingTabStops(this.bar().nativeElement, this.selected()));
-    inject(DestroyRef).onDestroy(() => this.switcher.stop());
+    const detach = this.navigator.attachTabs({
+      selected: () => this.switcher.selected,
+      stack: (index) => this.stacks.get(index) as unknown as PageStack | undefined,
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.switcher.stop();
+      detach();
+    });
   }
 
   ngAfterViewInit(): void {
@@ -120,6 +130,7 @@ export class TabsPage implements AfterViewInit {
     if (event.target !== event.currentTarget) return;
     const nav = event.target as HTMLIonNavElement;
     this.stacks.set(index, nav as unknown as TabStack);
+    this.navigator.tabStackChanged(index);
     const view = await nav.getActive();
     this.switcher.stackChanged(index, { element: view?.element, component: view?.component });
   }

@@ -20,6 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
+import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker } from '../../platform/photo-picker';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
@@ -27,7 +28,6 @@ import { GlobalProvider } from '../../providers/global/global';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 
 /** Tab 0's first page: a greeting, four ways in and the way to support. */
@@ -50,7 +50,7 @@ import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
 export class WelcomePage implements OnInit, TabPageNotices {
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly storage = inject(StorageServiceProvider);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly tabs = inject(TabNavigator);
   private readonly global = inject(GlobalProvider);
   private readonly navigator = inject(PageNavigator);
   private readonly feedbackPrompt = inject(FeedbackPrompt);
@@ -134,7 +134,7 @@ export class WelcomePage implements OnInit, TabPageNotices {
   }
 
   protected openBookmarks(): void {
-    this.tabs.changeTabInContainerPage(9, null);
+    this.tabs.openSection({ tab: 9, slug: null, reload: false });
   }
 
   viewProfile(): void {
@@ -142,7 +142,7 @@ export class WelcomePage implements OnInit, TabPageNotices {
   }
 
   protected getSupport(): void {
-    this.tabs.changeTabInContainerPage(2, 'when-and-where-do-i-get-help');
+    this.tabs.openSection({ tab: 2, slug: 'when-and-where-do-i-get-help', reload: false });
   }
 
   private push(page: string, params?: object): void {

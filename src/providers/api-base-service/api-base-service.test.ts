@@ -115,6 +115,47 @@ describe('ApiBaseServiceProvider', () => {
     expect(errors.mock.calls).toEqual([[`GetContentList failed: ${why}`]]);
   });
 
+  describe('the shape of an answer', () => {
+    const RECORD = { CustomURL: 'schools', ContentTitle: null };
+    const OPERATIONS = [
+      ['GetContentList', () => api.records('GetContentList', {})],
+      ['GetPdfAppList', () => api.records('GetPdfAppList', {})],
+      [
+        'GetJSONContentSnippetByURL_Version_2',
+        () => api.records('GetJSONContentSnippetByURL_Version_2', { contentUrl: 'schools' }),
+      ],
+      ['GetRelatedResources', () => api.records('GetRelatedResources', { contentId: 1 })],
+      ['GetContentSearchList', () => api.records('GetContentSearchList', { search: 'ice' })],
+    ] as const;
+    // The list the caller gets, or null for a failed request.
+    const SHAPES: [string, unknown, unknown[] | null][] = [
+      ['[]', [], []],
+      ['{}', {}, []],
+      ['a list of records, absent and null fields kept', [RECORD, {}], [RECORD, {}]],
+      ['an object of records', { a: RECORD }, [RECORD]],
+      ['[1,2]', [1, 2], null],
+      ['[null]', [null], null],
+      ['a list of lists', [[RECORD]], null],
+      ['records and a text', [RECORD, 'x'], null],
+      ['an object of numbers', { a: 1 }, null],
+      ['null', null, null],
+      ['a text', 'records', null],
+      ['a number', 7, null],
+      ['true', true, null],
+    ];
+
+    it.each(
+      OPERATIONS.flatMap(([operation, call]) =>
+        SHAPES.map(([shape, d, expected]) => [operation, shape, call, d, expected] as const),
+      ),
+    )('%s with d %s', async (operation, _shape, call, d, expected) => {
+      const pending = call();
+      answer(operation, JSON.stringify({ d: JSON.stringify(d) }));
+      expect(await pending).toEqual(expected ? { ok: true, value: expected } : { ok: false });
+      expect(errors).toHaveBeenCalledTimes(expected ? 0 : 1);
+    });
+  });
+
   it('fails when the request cannot be sent', async () => {
     const pending = api.records('GetPdfAppList', {});
     web.takeOne(`${BASE}/GetPdfAppList`).fail();

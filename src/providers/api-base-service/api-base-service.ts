@@ -62,12 +62,14 @@ export class ApiBaseServiceProvider {
     const answer = await this.post(operation, members, options);
     if (!answer.ok) return answer;
     if (typeof answer.value !== 'string') return this.fail(operation, '"d" is not JSON text');
-    const parsed = parseJson(answer.value);
-    type Records = ContentOperations[K]['record'][];
+    const list = listOf(parseJson(answer.value));
+    if (!list) return this.fail(operation, '"d" holds no records');
+    // A list with anything but records in it is wrong as a whole: stored pages must not be
+    // rebuilt from part of it.
+    if (!list.every(isObject)) return this.fail(operation, '"d" holds more than records');
     // Callers read only the fields they name, so the records are taken as the server sent them.
-    if (Array.isArray(parsed)) return { ok: true, value: parsed as Records };
-    if (isObject(parsed)) return { ok: true, value: Object.values(parsed) as Records };
-    return this.fail(operation, '"d" holds no records');
+    const records: unknown[] = list;
+    return { ok: true, value: records as ContentOperations[K]['record'][] };
   }
 
   /** SendFeedback's `d` is read as it is, not parsed. */
@@ -161,6 +163,13 @@ function parseJson(text: string): unknown {
   } catch {
     return NOT_JSON;
   }
+}
+
+/** An array, or an object read member by member in order; null for anything else. */
+function listOf(parsed: unknown): unknown[] | null {
+  if (Array.isArray(parsed)) return parsed;
+  if (isObject(parsed)) return Object.values(parsed);
+  return null;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { PageNavigator } from '../../app/page-navigator';
 import { AppPlatform } from '../../platform/app-platform';
 import { ContentScripts } from '../../platform/content-scripts';
 import { EventBus } from '../../platform/event-bus';
@@ -30,7 +31,13 @@ describe('GlobalProvider', () => {
           provide: TabServiceProvider,
           useValue: {
             sendTabReloadEvent: (id: number, sec: string | null) => calls.push(['reload', id, sec]),
-            changeTabInContainerPage: record('change'),
+            // As the real one reads its arguments: no title, and `from` false, unless given.
+            changeTabInContainerPage: (
+              id: number,
+              sec: string | null,
+              title = null,
+              from = false,
+            ) => calls.push(['change', id, sec, title, from]),
           },
         },
         { provide: FirebasePushProvider, useValue: { logEvent: record('event') } },
@@ -38,6 +45,18 @@ describe('GlobalProvider', () => {
         { provide: PdfServiceProvider, useValue: { openPdf: record('pdf') } },
         { provide: ContentScripts, useValue: { phoneNumberMapOld: record('phoneNumberMapOld') } },
         { provide: AppPlatform, useValue: { ready: () => ready, isAndroid: () => android } },
+        {
+          provide: PageNavigator,
+          useValue: {
+            pushOnStackOf: (host: Element, name: string, params: object) =>
+              calls.push([
+                'push',
+                host.closest('[data-stack]')?.getAttribute('data-stack'),
+                name,
+                params,
+              ]),
+          },
+        },
       ],
     });
     global = TestBed.inject(GlobalProvider);
@@ -141,7 +160,6 @@ describe('GlobalProvider', () => {
       ['internal-link', '8', 4, false],
       ['internal-link', '4', 5, false],
       ['internal-link', '2', 2, false],
-      ['related-item', '0', 0, true],
       ['related-item', '3', 3, true],
       ['related-item', '7', 8, true],
     ])('a %s of group %s opens tab %i with from %s', (marker, group, tab, from) => {
@@ -165,6 +183,24 @@ describe('GlobalProvider', () => {
       tap($('a'));
       expect(calls).toContainEqual(['change', tab, 'x', null, false]);
     });
+
+    it.each([
+      ['related-item', 'What to expect when you call 000'],
+      ['internal-link', 'Glossary'],
+    ])(
+      'a %s of group 0 that names a page opens it on a page of its own, in the tapped page\u2019s stack',
+      (marker, text) => {
+        page(
+          `<div data-stack="tab 1"><a class="${marker}" data-id="0" data-url="glossary">${text}</a></div>`,
+        );
+        tap($('a'));
+        expect(calls).toEqual([
+          ['event', 'Internal link', 'glossary'],
+          ['push', 'tab 1', 'GeneralPage', { pageContentUrl: 'glossary' }],
+        ]);
+        expect(global.navigationList).toEqual([]);
+      },
+    );
 
     it('an internal link that pushes an information page only pushes it', () => {
       page('<a class="internal-link" data-event="push-page" data-id="1" data-url="privacy">P</a>');
@@ -291,7 +327,7 @@ describe('GlobalProvider', () => {
       const shown = (id: number, section: string) => [
         ['event', 'Internal link', section],
         ['reload', id, section],
-        ['change', id, section],
+        ['change', id, section, null, false],
       ];
       expect(steps).toEqual([
         [shown(1, 'b'), ['a', 'b']],

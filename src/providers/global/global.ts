@@ -6,12 +6,12 @@ import { EventBus } from '../../platform/event-bus';
 import { FirebasePushProvider } from '../firebase-push/firebase-push';
 import { PdfServiceProvider } from '../pdf-service/pdf-service';
 import { ShareServiceProvider } from '../share-service/share-service';
-import { TabServiceProvider } from '../tab-service/tab-service';
-import { tabForContentGroup } from './content-group';
+import { TabNavigator } from '../../app/tab-navigator';
+import { opensOwnPage, tabForContentGroup } from './content-group';
 import type { NavigationData } from './navigation-data';
 
 export type { NavigationData } from './navigation-data';
-export { ContentGroup, tabForContentGroup } from './content-group';
+export { ContentGroup, opensOwnPage, tabForContentGroup } from './content-group';
 
 /** Page keys that content links to information pages carry, and the pages they open. */
 const INFORMATION_PAGES: ReadonlyMap<string, string> = new Map([
@@ -34,11 +34,16 @@ export class GlobalProvider {
   readonly versionAndroid = '2.0.1';
   readonly versionOS = '2.0.1';
 
-  /** Sections reached inside the current tab, oldest first. */
-  navigationList: NavigationData[] = [];
+  /** Sections reached inside the current tab, oldest first; the navigator keeps them. */
+  get navigationList(): NavigationData[] {
+    return this.navigator.history;
+  }
+  set navigationList(list: NavigationData[]) {
+    this.navigator.history = list;
+  }
 
   private readonly platform = inject(AppPlatform);
-  private readonly tabs = inject(TabServiceProvider);
+  private readonly navigator = inject(TabNavigator);
   private readonly firebase = inject(FirebasePushProvider);
   private readonly share = inject(ShareServiceProvider);
   private readonly pdf = inject(PdfServiceProvider);
@@ -122,24 +127,20 @@ export class GlobalProvider {
     from = true,
   ): void {
     this.firebase.logEvent('Internal link', section ?? '');
-    this.tabs.sendTabReloadEvent(id, section, $event);
-    this.tabs.changeTabInContainerPage(id, section, title, from);
+    this.navigator.openSection({ tab: id, slug: section, title, event: $event, from });
     this.navigationList.push({ id, section });
   }
 
   /** Back one step; the oldest entry stays, so going back from it shows it again. */
   openPreviousPage($event: Event | null): void {
-    const list = this.navigationList;
-    if (list.length === 0) return;
-    const entry = list.length >= 2 ? list[list.length - 2] : list[0];
+    const entry = this.navigator.previousEntry();
+    if (!entry) return;
     this.firebase.logEvent('Internal link', entry.section ?? '');
-    this.tabs.sendTabReloadEvent(entry.id, entry.section, $event);
-    this.tabs.changeTabInContainerPage(entry.id, entry.section);
-    if (list.length !== 1) list.pop();
+    this.navigator.openPrevious($event);
   }
 
   clearNavigationList(): void {
-    this.navigationList = [];
+    this.navigator.history = [];
   }
 
   /** A back arrow needs somewhere to go back to. */
@@ -210,6 +211,13 @@ export class GlobalProvider {
   }
 
   private followLink(link: Element, $event: Event, from: boolean): void {
+    const slug = link.getAttribute('data-url');
+    if (slug && opensOwnPage(link)) {
+      // Onto the stack of the tapped page, so a page in a tab keeps the tab bar.
+      this.firebase.logEvent('Internal link', slug);
+      void this.navigator.openPage('GeneralPage', { pageContentUrl: slug }, link);
+      return;
+    }
     // A missing or empty group reads as 0, the welcome tab.
     const group = Number(link.getAttribute('data-id') ?? '');
     this.openTabPage(tabForContentGroup(group), null, link.getAttribute('data-url'), $event, from);

@@ -31,6 +31,23 @@ describe('pageDocument', () => {
     expect(doc.text).toBe('Help First bold words. Second.');
   });
 
+  it.each([
+    ['entities', '<p>Tom &amp; Jo&#39;s &lt;guide&gt;&nbsp;here</p>', "Tom & Jo's <guide> here"],
+    ['a ">" inside a quoted attribute', '<p title="a>b" class=\'x\'>Kept</p>', 'Kept'],
+    [
+      'markup hidden in noscript or a comment',
+      '<noscript><p>Hidden</p></noscript><!-- <p>No</p> -->Seen',
+      'Seen',
+    ],
+    [
+      'markup written inside a script',
+      '<script>document.write("<p>No</p>")</script><p>After</p>',
+      'After',
+    ],
+  ])('reads text past %s', (_, html, text) => {
+    expect(pageDocument('a', html).text).toBe(text);
+  });
+
   it('summarises with the first sentence after the title', () => {
     const doc = pageDocument(
       'a',

@@ -8,19 +8,100 @@ export interface PageDocument {
   readonly text: string;
 }
 
-/** Parts of the assembled page that are the app's chrome or other pages' titles, not its text. */
-const NOT_TEXT = 'script, style, template, noscript, .share-btn, .related';
+/** Elements whose text is not the page's: code, style sheets, inert markup. */
+const SKIPPED = new Set(['script', 'style', 'template', 'noscript', 'textarea', 'title']);
+/** Classes of the app's own fragments: the share button and the related block. */
+const SKIPPED_CLASSES = ['share-btn', 'related'];
+const VOID = new Set('area base br col embed hr img input link meta source track wbr'.split(' '));
 const SUMMARY_LIMIT = 200;
 
 const squash = (text: string): string => text.replace(/\s+/g, ' ').trim();
 
-/** Text nodes joined by spaces, so that words of neighbouring blocks never run together. */
-function textOf(node: Node): string {
-  const walker = node.ownerDocument!.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-  const parts: string[] = [];
-  for (let text = walker.nextNode(); text; text = walker.nextNode())
-    parts.push(text.nodeValue ?? '');
-  return squash(parts.join(' '));
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+
+function decode(text: string): string {
+  return text.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return ENTITIES[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+const TOKEN =
+  /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][^\s/>]*)((?:[^>"']|"[^"]*"|'[^']*')*)>|[^<]+|</g;
+const CLASS_ATTRIBUTE = /(?:^|\s)class\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i;
+
+interface Open {
+  readonly name: string;
+  readonly skipped: boolean;
+  readonly parts: string[];
+}
+
+interface PageText {
+  readonly text: string;
+  /** The text of each heading, paragraph and list item, in page order. */
+  readonly blocks: { readonly name: string; readonly text: string }[];
+}
+
+/**
+ * Reads the text of stored markup without a document: parsing hostile markup in the app's own
+ * document, even an inert one, has the browser check its handlers and base against the page's
+ * security policy, and every stored page passes through here.
+ */
+function readText(html: string): PageText {
+  const all: string[] = [];
+  const blocks: { name: string; text: string }[] = [];
+  const stack: Open[] = [];
+  const close = (index: number): void => {
+    while (stack.length > index) {
+      const open = stack.pop()!;
+      if (/^(h[1-6]|p|li)$/.test(open.name))
+        blocks.push({ name: open.name, text: squash(open.parts.join(' ')) });
+    }
+  };
+  TOKEN.lastIndex = 0;
+  for (let match = TOKEN.exec(html); match; match = TOKEN.exec(html)) {
+    const [token, closing, rawName, attributes] = match;
+    if (token.startsWith('<!--')) continue;
+    if (rawName === undefined) {
+      if (stack.some((open) => open.skipped)) continue;
+      const text = decode(token);
+      all.push(text);
+      for (const open of stack) open.parts.push(text);
+      continue;
+    }
+    const name = rawName.toLowerCase();
+    if (closing) {
+      const index = stack.map((open) => open.name).lastIndexOf(name);
+      if (index >= 0) close(index);
+      continue;
+    }
+    if (name === 'script' || name === 'style' || name === 'textarea' || name === 'title') {
+      // Raw text runs to its own end tag, whatever it holds.
+      const end = html.toLowerCase().indexOf(`</${name}`, TOKEN.lastIndex);
+      TOKEN.lastIndex = end < 0 ? html.length : end;
+      continue;
+    }
+    if (VOID.has(name) || /\/\s*$/.test(attributes ?? '')) continue;
+    const classes = classesOf(attributes ?? '');
+    const skipped = SKIPPED.has(name) || SKIPPED_CLASSES.some((skip) => classes.includes(skip));
+    stack.push({ name, skipped, parts: [] });
+  }
+  close(0);
+  return { text: squash(all.join(' ')), blocks };
+}
+
+function classesOf(attributes: string): string[] {
+  const match = CLASS_ATTRIBUTE.exec(attributes);
+  return (match?.[1] ?? match?.[2] ?? match?.[3] ?? '').split(/\s+/);
 }
 
 /** Up to the first full stop, question or exclamation mark that ends a sentence. */
@@ -33,25 +114,22 @@ export function firstSentence(text: string): string {
 }
 
 /**
- * Reads a stored page as the index needs it. The markup is parsed into an inert document (no
- * script runs, no picture loads) and only its text is read. `menuTitle` is the side menu's name
+ * Reads a stored page as the index needs it: only its text. `menuTitle` is the side menu's name
  * for the slug, which readers know the page by.
  */
 export function pageDocument(slug: string, html: string, menuTitle?: string): PageDocument {
-  const body = new DOMParser().parseFromString(html, 'text/html').body;
-  for (const element of body.querySelectorAll(NOT_TEXT)) element.remove();
-  const heading = [...body.querySelectorAll('h1, h2, h3, h4, h5, h6')]
-    .map(textOf)
-    .find((text) => text !== '');
-  const text = textOf(body);
-  const paragraph = [...body.querySelectorAll('p, li')].map(textOf).find((line) => line !== '');
+  const { text, blocks } = readText(html);
+  const heading = blocks.find((block) => block.name[0] === 'h' && block.text !== '')?.text;
   // The page's own title heads its text: the summary starts after it.
-  const h1 = body.querySelector('h1');
-  h1?.remove();
+  const title = blocks.find((block) => block.name === 'h1')?.text ?? '';
+  const paragraph = blocks.find(
+    (block) => (block.name === 'p' || block.name === 'li') && block.text !== '',
+  );
+  const rest = title && text.startsWith(title) ? text.slice(title.length).trim() : text;
   return {
     id: slug,
     title: menuTitle || heading || slug,
-    summary: firstSentence(paragraph ?? textOf(body)),
+    summary: firstSentence(paragraph?.text ?? rest),
     text,
   };
 }

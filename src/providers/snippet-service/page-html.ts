@@ -11,7 +11,7 @@ const RELATED_CLOSE = '</ul></div>';
 const ITEM_BREAK = '\n' + ' '.repeat(40);
 
 /** Server fields go in as received; absent or null adds nothing. */
-function text(value: unknown): string {
+export function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
 }
 

@@ -444,6 +444,28 @@ describe('SnippetServiceProvider', () => {
       expect(dates).toEqual([CHANGED, CHANGED, '2026-11-01T09:00:00.000Z', CHANGED, NOW, NOW]);
     });
 
+    it('refreshes a page dated ahead of both clocks, and only such a page', async () => {
+      const LATER = '2027-01-01T00:00:00.000Z';
+      // Stored while the device clock said 2099: no clock agrees with that date.
+      await storage.setItem('clock-was-forward', 'stale', '2099-06-01T00:00:00.000Z');
+      // Ahead of the device clock, but as the server dated it: a clock that runs behind.
+      await storage.setItem('clock-behind', 'kept', LATER);
+      // Ahead of the server's date, but not of the device clock: downloaded on demand.
+      await storage.setItem('on-demand', 'kept', '2026-12-01T00:00:00.000Z');
+
+      await refresh([
+        { CustomURL: 'clock-was-forward', DateChanged: CHANGED },
+        { CustomURL: 'clock-behind', DateChanged: LATER },
+        { CustomURL: 'on-demand', DateChanged: CHANGED },
+      ]);
+      await servePage('clock-was-forward', [snippet(1)]);
+      await vi.waitFor(async () =>
+        expect((await storage.getItem('clock-was-forward'))?.createddate).toBe(CHANGED),
+      );
+      expect((await storage.getItem('clock-behind'))?.content).toBe('kept');
+      expect((await storage.getItem('on-demand'))?.content).toBe('kept');
+    });
+
     it('does nothing more when the list fails, and nothing at all offline', async () => {
       const snippets = await service();
       snippets.refreshAllContent();
@@ -453,6 +475,76 @@ describe('SnippetServiceProvider', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(web.unanswered()).toEqual([]);
     });
+  });
+
+  describe('answers that are no list of records', () => {
+    const STORED = '<h1>Kept</h1><p>Good page</p>';
+    const OLD = '2026-09-01T00:00:00.000Z';
+    const WRONG: [string, unknown][] = [
+      ['[1,2]', [1, 2]],
+      ['[null]', [null]],
+      ['null', null],
+      ['a text', 'page'],
+      ['a number', 3],
+    ];
+    const CASES = WRONG.flatMap(([shape, d]) =>
+      (['snippets', 'related'] as const).map((operation) => [shape, operation, d] as const),
+    );
+
+    /** Serves the page with one of its two answers wrong. */
+    async function serveWrong(slug: string, operation: 'snippets' | 'related', d: unknown) {
+      if (operation === 'related') {
+        await servePage(slug, [snippet(5)], d as unknown[]);
+      } else {
+        await answer('GetJSONContentSnippetByURL_Version_2', { contentUrl: slug }, d);
+        // Taken as records, the answer would go on to ask for related pages: give it some.
+        await settle();
+        for (const request of web.take(`${BASE}/GetRelatedResources`)) {
+          request.respond(JSON.stringify({ d: '[]' }));
+        }
+      }
+      await settle();
+    }
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
+    it.each(CASES)(
+      '%s for %s on a refresh keeps the stored page and its old date',
+      async (_shape, operation, d) => {
+        await storage.setItem('changed', STORED, OLD);
+        const snippets = await service();
+        snippets.refreshAllContent();
+        await answer('GetContentList', {}, [{ CustomURL: 'changed', DateChanged: NOW }]);
+        await serveWrong('changed', operation, d);
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(await storage.getItem('changed')).toEqual({ content: STORED, createddate: OLD });
+        expect(await storage.getItem('savedCount')).toBeNull();
+      },
+    );
+
+    it.each(CASES)(
+      '%s for %s with nothing stored gives no page and stores none',
+      async (_shape, operation, d) => {
+        const pending = (await service()).loadContent('missing');
+        await serveWrong('missing', operation, d);
+        expect(await pending).toBeNull();
+        expect(await storage.getItem('missing')).toBeNull();
+      },
+    );
+
+    it.each([
+      ['[]', []],
+      ['{}', {}],
+    ])(
+      'an empty snippet answer %s stores the page as its related part alone',
+      async (_shape, d) => {
+        const pending = (await service()).loadContent('empty');
+        await answer('GetJSONContentSnippetByURL_Version_2', { contentUrl: 'empty' }, d);
+        await answer('GetRelatedResources', { contentId: 0 }, d);
+        expect(unwrap(await pending)).toBe('');
+        expect((await storage.getItem('empty'))?.content).toBe('');
+      },
+    );
   });
 
   describe("slugs equal to the app's own store keys", () => {

@@ -1,10 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector, runInInjectionContext } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { CONTENT_REQUEST_LIMIT_MS } from '../../config/time-limits';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
-import { Timers } from '../../platform/timers';
 import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
 import type {
   ContentListEntry,
@@ -12,10 +10,11 @@ import type {
   RelatedResource,
 } from '../api-base-service/records';
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
+import { ContentRepository } from '../content-repository/content-repository';
+import { SECTION_PAGE } from '../content-repository/content-rules';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
-import { assembleRelated, assembleSnippets, relatedIcon } from './page-html';
-import { PageDownloads } from './page-downloads';
+import { relatedIcon } from './page-html';
 import { readServerDate } from './server-date';
 
 /**
@@ -32,8 +31,8 @@ export class SnippetServiceProvider {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly clock = inject(Clock);
   private readonly debug = inject(DebugLog);
-  private readonly downloads = inject(PageDownloads);
-  private readonly timers = inject(Timers);
+  private readonly injector = inject(Injector);
+  private ownRepository: ContentRepository | undefined;
 
   /** Snippet responses this instance received. */
   currentIndex = 0;
@@ -79,76 +78,39 @@ export class SnippetServiceProvider {
     return answer.ok ? answer.value : null;
   }
 
-  /**
-   * Downloads, assembles and stores one page; null when nothing could be downloaded. A download
-   * of the same slug already under way, by any content service, is joined rather than repeated.
-   */
+  /** Downloads, assembles and stores one page; null when nothing could be downloaded. */
   loadContentIntoStorage(
     slug: string,
     createddate?: string,
     count?: number,
   ): Promise<string | null> {
-    return this.withinLimit(this.sharedDownload(slug, createddate, count, false));
-  }
-
-  /** The refresh's downloads run in the background: a reader's own page goes ahead of them. */
-  private sharedDownload(
-    slug: string,
-    createddate: string | undefined,
-    count: number | undefined,
-    background: boolean,
-  ): Promise<string | null> {
-    if (count) this.fileCount = count;
-    return this.downloads.share(slug, () => this.download(slug, createddate, background));
-  }
-
-  /**
-   * A reader waits one time limit at most, also for a download it joined that the refresh began:
-   * past it, the page counts as not downloaded while the download itself goes on.
-   */
-  private withinLimit(download: Promise<string | null>): Promise<string | null> {
-    return new Promise((resolve) => {
-      const cancel = this.timers.after(CONTENT_REQUEST_LIMIT_MS, () => resolve(null));
-      void download.then((html) => {
-        cancel();
-        resolve(html);
-      });
-    });
-  }
-
-  private async download(
-    slug: string,
-    createddate: string | undefined,
-    background: boolean,
-  ): Promise<string | null> {
-    if (!(await this.connectivity.isConnected())) return null;
-
-    const started = this.clock.now().getTime();
-    const snippets = await this.getSnippet(slug, background);
-    if (!snippets) return null;
-
-    const { html: snippetHtml, lastContentId } = assembleSnippets(snippets);
-    // A reader waits for both requests, so together they keep to one time limit.
-    const left = background
-      ? undefined
-      : CONTENT_REQUEST_LIMIT_MS - (this.clock.now().getTime() - started);
-    const related = await this.getRelatedContentSnippet(lastContentId, background, left);
-    if (!related) return null;
-
-    const html = snippetHtml + assembleRelated(related);
-    this.store(slug, html, createddate);
-    return html;
+    return this.repository().download(slug, createddate, count);
   }
 
   /** The page as trusted HTML, from the store or else downloaded; null when neither works. */
   async loadContent(slug: string): Promise<SafeHtml | null> {
-    // A record under one of the app's own keys is the app's data, never this page.
-    if (!isReservedStoreKey(slug)) {
-      const record = await this.storage.getItem<string>(slug);
-      if (record) return this.sanitizeHtml(String(record.content ?? ''));
-    }
-    const html = await this.loadContentIntoStorage(slug);
-    return html === null ? null : this.sanitizeHtml(html);
+    return (await this.repository().load(slug, SECTION_PAGE))?.html ?? null;
+  }
+
+  /** Counts a page this instance stored; the counter writes follow the page's without waiting. */
+  pageStored(): void {
+    this.savedCount += 1;
+    void this.storage.setItem('savedCount', String(this.savedCount));
+    if (this.savedCount >= this.fileCount) void this.storage.setItem('firstLoad', 'false');
+  }
+
+  /**
+   * The pipeline bound to this instance: the one its own injector provides, so a section page's
+   * private service gets the page's own. Asked for late, as it depends on this service.
+   */
+  private repository(): ContentRepository {
+    const provided = this.injector.get(ContentRepository);
+    if (provided.snippets === this) return provided;
+    // Listed without a pipeline beside it: one of its own, on this service and its store.
+    return (this.ownRepository ??= runInInjectionContext(
+      this.injector,
+      () => new ContentRepository(),
+    ));
   }
 
   /** Marks content as the page's own markup; the content view checks it when it shows it. */
@@ -196,7 +158,7 @@ export class SnippetServiceProvider {
     // A reserved slug never has a record of its own: the one under that key is the app's.
     const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
     if (!record) {
-      const html = await this.sharedDownload(slug, createddate, count, true);
+      const html = await this.repository().download(slug, createddate, count, true);
       if (html !== null) progress.stored(slug);
       return;
     }
@@ -204,7 +166,11 @@ export class SnippetServiceProvider {
     progress.present(slug);
     // A stored date that cannot be read cannot prove the copy current.
     const stored = readServerDate(record.createddate)?.getTime() ?? Number.NEGATIVE_INFINITY;
-    if (stored < changed.getTime()) void this.sharedDownload(slug, createddate, undefined, true);
+    // Nor can one still ahead of both clocks: the device's was set forward when it was stored.
+    const impossible = stored > changed.getTime() && stored > this.clock.now().getTime();
+    if (stored < changed.getTime() || impossible) {
+      void this.repository().download(slug, createddate, undefined, true);
+    }
   }
 
   /**
@@ -218,18 +184,6 @@ export class SnippetServiceProvider {
       this.debug.log(`DateChanged of "${slug}" is not a date; refreshing the page`);
     }
     return this.clock.now();
-  }
-
-  /** Issued one after the other without waiting, as callers do not look at them. */
-  private store(slug: string, html: string, createddate?: string): void {
-    if (isReservedStoreKey(slug)) {
-      this.debug.log(`Page "${slug}" not stored: its slug is one of the app's own store keys`);
-      return;
-    }
-    void this.storage.setItem(slug, html, createddate);
-    this.savedCount += 1;
-    void this.storage.setItem('savedCount', String(this.savedCount));
-    if (this.savedCount >= this.fileCount) void this.storage.setItem('firstLoad', 'false');
   }
 
   private async readCounters(): Promise<void> {
