@@ -145,12 +145,18 @@ const SCREENS: readonly Screen[] = [
   {
     name: 'not-found',
     open: async (page) => {
+      // The laws page relates a page the server does not have.
+      const menu = await openSideMenu(page);
+      await menu.getByRole('button', { name: 'Get the facts about ice' }).click();
+      await menu.getByRole('button', { name: 'What are the laws about ice?' }).click();
+      const laws = shownTab(page);
+      await expect(laws.locator('lw-detail h1')).toContainText('laws');
       await setFaults(page.request, { fail: ['GetJSONContentSnippetByURL_Version_2'] });
-      await page.goto('/#/general');
-      await page.reload();
-      const general = page.locator('page-general');
-      await expect(general.getByText('Could not load content')).toBeVisible();
-      return general;
+      await laws.locator('.related-item[data-url$="festival-season"]').click();
+      await expect(shownTab(page).getByText('Could not load content')).toBeVisible({
+        timeout: 15_000,
+      });
+      return shownTab(page);
     },
   },
 ];
