@@ -29,6 +29,11 @@ printFirstScreen(
     runs: Number(process.env['LANTERNWAY_BENCH_RUNS'] ?? 5),
   }),
 );
+await (
+  await import('./later-launch.mjs')
+).laterLaunchBench({
+  runs: Number(process.env['LANTERNWAY_BENCH_RUNS'] ?? 5),
+});
 await (await import('./refresh.mjs')).refreshBench();
 await (await import('./tab-tap.mjs')).tabTapBench();
 await (await import('./phone-search.mjs')).phoneSearchBench();

@@ -78,10 +78,19 @@ test('after ten minutes of use the welcome page asks, and the feedback sent reac
   ]);
   await expect.poll(() => state(page)).toBe('true');
 
-  // Once sent, the welcome page asks no more.
+  // Once sent, the welcome page asks no more: not even a week on, when a refusal is asked again.
+  const weekOn = Date.now() + 8 * 24 * 3_600_000;
+  await page.clock.install({ time: weekOn });
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Hi Kim,' })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The decision brings the use time up to date on the page's clock before it reads it.
+  await expect
+    .poll(async () => {
+      const usage = (await storedRecords(page))['total-time']?.content;
+      return Date.parse((JSON.parse(String(usage ?? '{}')) as { endTime?: string }).endTime ?? '');
+    })
+    .toBeGreaterThanOrEqual(weekOn);
+  await page.clock.runFor(1000);
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });
 

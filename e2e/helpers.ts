@@ -177,15 +177,16 @@ export async function cacheAppFiles(page: Page): Promise<void> {
 /** Opens the side menu from the shown header's button; resolves once it has slid in. */
 export async function openSideMenu(page: Page): Promise<Locator> {
   const menu = page.locator('ion-menu');
-  // Taps must land where the entries are drawn: wait for the slide-in to end.
-  const opened = menu.evaluate(
-    (element) =>
-      new Promise<void>((resolve) =>
-        element.addEventListener('ionDidOpen', () => resolve(), { once: true }),
-      ),
-  );
+  // Taps must land where the entries are drawn: wait for the slide-in to end. The menu may not
+  // be in the page yet (a tap before then loads it), so the opening is heard on the document.
+  const opened = await page.evaluateHandle(() => ({
+    // Wrapped, so that the handle comes back at once rather than when the menu has opened.
+    done: new Promise<void>((resolve) =>
+      document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
+    ),
+  }));
   await page.locator('ion-menu-button:visible').first().click();
-  await opened;
+  await opened.evaluate((watch) => watch.done);
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
-import { matchesAdminCodeHash } from '../src/config/admin-code-hash';
+import { matchesAdminCodeHash } from '../src/providers/profile-service/admin-code-hash';
 import { chunksOf, contentSecurityPolicy, inlineBootPicture, shellPage } from './shell-page.mjs';
 import {
   bundleSettings,
@@ -243,16 +243,16 @@ describe('what the bundle carries', () => {
     ['marigolds', false],
     ['Marigold', false],
     ['', false],
-  ])('the app matches %j against the build’s hash: %s', (name, matches) => {
+  ])('the app matches %j against the build’s hash: %s', async (name, matches) => {
     const code = { salt: bundled.adminCodeSalt, hash: bundled.adminCodeHash };
-    expect(matchesAdminCodeHash(name, code)).toBe(matches);
+    expect(await matchesAdminCodeHash(name, code)).toBe(matches);
   });
 
-  it('gives an unset code no hash, which matches no name', () => {
+  it('gives an unset code no hash, which matches no name', async () => {
     const none = bundleSettings(
       resolveSettings({ LANTERNWAY_CONTENT_HOST: 'https://content.example.org' }),
     );
     expect([none.adminCodeSalt, none.adminCodeHash]).toEqual(['', '']);
-    expect(matchesAdminCodeHash('', { salt: '', hash: '' })).toBe(false);
+    expect(await matchesAdminCodeHash('', { salt: '', hash: '' })).toBe(false);
   });
 });

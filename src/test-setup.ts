@@ -6,7 +6,7 @@ import { CONTENT_SANITIZER } from './components/detail/detail';
 import { plainContent } from './testing/plain-content';
 
 // Ionic picks each component's styles by mode; without one, every component that renders logs a
-// stylesheet error. The app gets its mode from provideIonicAngular.
+// stylesheet error. The app's `provideIonic` (app/app.config.ts) initialises Ionic for it.
 initialize({ mode: 'md' });
 
 // happy-dom has no document.dir; ion-icon reads it to mirror icons for right-to-left text.

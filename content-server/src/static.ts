@@ -35,7 +35,7 @@ export async function registerStatic(
       root: appDir,
       prefix: '/',
       cacheControl: false,
-      setHeaders: (res, path) => res.setHeader('cache-control', cacheControlFor(path)),
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
     });
   } else {
     app.get('/', (_request, reply) =>
@@ -58,10 +58,7 @@ export async function registerStatic(
         index: false,
         allowedPath: (pathName) => pathName.toLowerCase().endsWith('.pdf'),
         cacheControl: false,
-        setHeaders: (res) => {
-          res.setHeader('cache-control', 'no-cache');
-          res.setHeader('content-type', 'application/pdf');
-        },
+        setHeaders: (reply) => reply.header('cache-control', 'no-cache').type('application/pdf'),
       });
     },
     { prefix: '/pdfs' },

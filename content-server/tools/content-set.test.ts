@@ -4,6 +4,7 @@
 // and related-resource cases, the dates, and the PDFs.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { PDFDocument } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 
 const CONTENT = join(import.meta.dirname, '../content');
@@ -360,19 +361,26 @@ describe('PDFs', () => {
     expect([...linked].some((n) => !listed.some((l) => l.Name === n))).toBe(true);
   });
 
-  it.each(listed.map((l) => l.Name))('%s is a PDF whose cross-reference offsets hold', (name) => {
-    const path = join(CONTENT, 'pdfs', name);
-    expect(existsSync(path)).toBe(true);
-    const bytes = readFileSync(path).toString('latin1');
-    expect(bytes.startsWith('%PDF-1.4\n')).toBe(true);
-    const startxref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(bytes)![1]);
-    expect(bytes.slice(startxref, startxref + 5)).toBe('xref\n');
-    const entries = [...bytes.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)];
-    entries.forEach((m, i) => {
-      const at = Number(m[1]);
-      expect(bytes.slice(at, at + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`);
-    });
-  });
+  it.each(listed.map((l) => l.Name))(
+    '%s is a PDF that opens, whose cross-reference offsets hold',
+    async (name) => {
+      const path = join(CONTENT, 'pdfs', name);
+      expect(existsSync(path)).toBe(true);
+      const pdf = await PDFDocument.load(readFileSync(path));
+      expect(pdf.getPageCount()).toBeGreaterThan(0);
+      expect(pdf.getTitle()).toBeTruthy();
+      // Viewers find the objects through the offsets, which the load above does not use.
+      const bytes = readFileSync(path).toString('latin1');
+      const startxref = Number(/startxref\n(\d+)\n%%EOF\s*$/.exec(bytes)![1]);
+      expect(bytes.slice(startxref, startxref + 5)).toBe('xref\n');
+      const entries = [...bytes.slice(startxref).matchAll(/^(\d{10}) 00000 n $/gm)];
+      expect(entries.length).toBeGreaterThan(0);
+      entries.forEach((m, i) => {
+        const at = Number(m[1]);
+        expect(bytes.slice(at, at + `${i + 1} 0 obj`.length)).toBe(`${i + 1} 0 obj`);
+      });
+    },
+  );
 });
 
 describe('hostile fixtures', () => {

@@ -1,12 +1,12 @@
 // Writes the sample PDFs and pdfs.json into content/pdfs/.
 // Run: npx tsx content-server/tools/make-pdfs.ts
 //
-// A tiny PDF 1.4 writer: A4 pages of left-aligned text in the two standard Helvetica fonts,
-// so no font files are embedded and no package is needed. Output is deterministic, so running
-// it again only changes the files whose text changed.
+// A4 pages of left-aligned text in the two standard Helvetica fonts (pdf-lib), so no font files
+// are embedded. No dates go in, so running it again only changes the files whose text changed.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { grayscale, PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 
 type BlockKind = 'h1' | 'h2' | 'p' | 'li';
 
@@ -166,51 +166,30 @@ export const DOCS: readonly SampleDoc[] = [
   },
 ];
 
-// Advance widths of Helvetica for ASCII 32..126, in 1/1000 em (from the standard font metrics).
-const HELVETICA_WIDTHS = [
-  278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556,
-  556, 556, 556, 556, 556, 556, 556, 278, 278, 584, 584, 584, 556, 1015, 667, 667, 722, 722, 667,
-  611, 778, 722, 278, 500, 667, 556, 833, 722, 778, 667, 778, 722, 667, 611, 722, 667, 944, 667,
-  667, 611, 278, 278, 278, 469, 556, 333, 556, 556, 500, 556, 556, 278, 556, 556, 222, 222, 500,
-  222, 833, 556, 556, 556, 556, 333, 500, 278, 556, 500, 722, 500, 500, 500, 334, 260, 334, 584,
-];
-// Bold glyphs run a little wider; a flat allowance keeps headings inside the margin.
-const BOLD_ALLOWANCE = 1.1;
-
 const PAGE_WIDTH = 595;
 const PAGE_HEIGHT = 842;
 const MARGIN = 56;
 const BULLET_INDENT = 14;
 const FOOTER_Y = 32;
 
-const STYLE: Record<BlockKind, { font: 'F1' | 'F2'; size: number; before: number }> = {
-  h1: { font: 'F2', size: 18, before: 0 },
-  h2: { font: 'F2', size: 13, before: 10 },
-  p: { font: 'F1', size: 11, before: 6 },
-  li: { font: 'F1', size: 11, before: 3 },
+const STYLE: Record<BlockKind, { bold: boolean; size: number; before: number }> = {
+  h1: { bold: true, size: 18, before: 0 },
+  h2: { bold: true, size: 13, before: 10 },
+  p: { bold: false, size: 11, before: 6 },
+  li: { bold: false, size: 11, before: 3 },
 };
 
-// The standard fonts use WinAnsi; keep to plain ASCII so every glyph is certain to exist.
-function toAscii(text: string): string {
-  return text
-    .replace(/[\u2018\u2019]/g, "'")
-    .replace(/[\u201c\u201d]/g, '"')
-    .replace(/[\u2013\u2014]/g, '-')
-    .replace(/[^\x20-\x7e]/g, '?');
+interface Fonts {
+  readonly regular: PDFFont;
+  readonly bold: PDFFont;
 }
 
-function textWidth(text: string, size: number, bold: boolean): number {
-  let units = 0;
-  for (const ch of text) units += HELVETICA_WIDTHS[ch.charCodeAt(0) - 32] ?? 556;
-  return (units / 1000) * size * (bold ? BOLD_ALLOWANCE : 1);
-}
-
-function wrap(text: string, size: number, bold: boolean, width: number): string[] {
+function wrap(text: string, font: PDFFont, size: number, width: number): string[] {
   const lines: string[] = [];
   let line = '';
   for (const word of text.split(/\s+/).filter(Boolean)) {
     const candidate = line ? `${line} ${word}` : word;
-    if (line && textWidth(candidate, size, bold) > width) {
+    if (line && font.widthOfTextAtSize(candidate, size) > width) {
       lines.push(line);
       line = word;
     } else {
@@ -221,32 +200,24 @@ function wrap(text: string, size: number, bold: boolean, width: number): string[
   return lines;
 }
 
-function escapePdfText(text: string): string {
-  return text.replace(/[\\()]/g, (ch) => `\\${ch}`);
-}
-
 interface PlacedLine {
-  readonly font: 'F1' | 'F2';
+  readonly font: PDFFont;
   readonly size: number;
   readonly x: number;
   readonly y: number;
   readonly text: string;
 }
 
-function layout(blocks: readonly Block[]): PlacedLine[][] {
+function layout(blocks: readonly Block[], fonts: Fonts): PlacedLine[][] {
   const pages: PlacedLine[][] = [[]];
   const bottom = FOOTER_Y + 28;
   let y = PAGE_HEIGHT - MARGIN;
   for (const block of blocks) {
     const style = STYLE[block.kind];
+    const font = style.bold ? fonts.bold : fonts.regular;
     const lead = style.size * 1.35;
     const indent = block.kind === 'li' ? BULLET_INDENT : 0;
-    const lines = wrap(
-      toAscii(block.text),
-      style.size,
-      style.font === 'F2',
-      PAGE_WIDTH - 2 * MARGIN - indent,
-    );
+    const lines = wrap(block.text, font, style.size, PAGE_WIDTH - 2 * MARGIN - indent);
     y -= style.before;
     lines.forEach((text, i) => {
       if (y - lead < bottom) {
@@ -256,68 +227,45 @@ function layout(blocks: readonly Block[]): PlacedLine[][] {
       y -= lead;
       const page = pages[pages.length - 1]!;
       if (block.kind === 'li' && i === 0) {
-        page.push({ font: 'F1', size: style.size, x: MARGIN + 2, y, text: '-' });
+        page.push({ font: fonts.regular, size: style.size, x: MARGIN + 2, y, text: '-' });
       }
-      page.push({ font: style.font, size: style.size, x: MARGIN + indent, y, text });
+      page.push({ font, size: style.size, x: MARGIN + indent, y, text });
     });
   }
   return pages;
 }
 
-function contentStream(lines: readonly PlacedLine[], pageNo: number, pageCount: number): string {
-  const ops = lines.map(
-    (l) =>
-      `BT /${l.font} ${l.size} Tf ${l.x} ${l.y.toFixed(2)} Td (${escapePdfText(l.text)}) Tj ET`,
-  );
-  const footer = `Lanternway sample content - not medical advice. Page ${pageNo} of ${pageCount}`;
-  ops.push(`0.4 g BT /F1 8 Tf ${MARGIN} ${FOOTER_Y} Td (${escapePdfText(footer)}) Tj ET 0 g`);
-  return ops.join('\n') + '\n';
-}
-
-export function buildPdf(doc: SampleDoc): Buffer {
-  const pages = layout(doc.blocks);
-  // Object numbers: 1 catalog, 2 page tree, 3 and 4 fonts, 5 info, then a page and its content.
-  const objects: string[] = [];
-  const pageRefs = pages.map((_, i) => `${6 + 2 * i} 0 R`);
-  objects[1] = '<< /Type /Catalog /Pages 2 0 R >>';
-  objects[2] = `<< /Type /Pages /Kids [${pageRefs.join(' ')}] /Count ${pages.length} >>`;
-  objects[3] = '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>';
-  objects[4] =
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold /Encoding /WinAnsiEncoding >>';
-  objects[5] =
-    `<< /Title (${escapePdfText(toAscii(doc.title))}) /Author (Lanternway) ` +
-    `/Subject (Sample content, not medical advice) /Producer (Lanternway make-pdfs) >>`;
+export async function buildPdf(doc: SampleDoc): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create({ updateMetadata: false });
+  pdf.setTitle(doc.title);
+  pdf.setAuthor('Lanternway');
+  pdf.setSubject('Sample content, not medical advice');
+  pdf.setProducer('Lanternway make-pdfs (pdf-lib)');
+  const fonts = {
+    regular: await pdf.embedFont(StandardFonts.Helvetica),
+    bold: await pdf.embedFont(StandardFonts.HelveticaBold),
+  };
+  const pages = layout(doc.blocks, fonts);
   pages.forEach((lines, i) => {
-    const stream = contentStream(lines, i + 1, pages.length);
-    objects[6 + 2 * i] =
-      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${PAGE_WIDTH} ${PAGE_HEIGHT}] ` +
-      `/Resources << /Font << /F1 3 0 R /F2 4 0 R >> >> /Contents ${7 + 2 * i} 0 R >>`;
-    objects[7 + 2 * i] =
-      `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}endstream`;
+    const page = pdf.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    for (const { text, ...at } of lines) page.drawText(text, at);
+    const footer = `Lanternway sample content - not medical advice. Page ${i + 1} of ${pages.length}`;
+    page.drawText(footer, {
+      font: fonts.regular,
+      size: 8,
+      x: MARGIN,
+      y: FOOTER_Y,
+      color: grayscale(0.4),
+    });
   });
-
-  // The second header line holds bytes above 127 so tools treat the file as binary.
-  let out = '%PDF-1.4\n%\xe2\xe3\xcf\xd3\n';
-  const offsets: number[] = [];
-  for (let n = 1; n < objects.length; n++) {
-    offsets[n] = Buffer.byteLength(out, 'latin1');
-    out += `${n} 0 obj\n${objects[n]}\nendobj\n`;
-  }
-  const xrefAt = Buffer.byteLength(out, 'latin1');
-  // Every cross-reference entry is exactly 20 bytes, ending in space and line feed.
-  out += `xref\n0 ${objects.length}\n0000000000 65535 f \n`;
-  for (let n = 1; n < objects.length; n++) {
-    out += `${String(offsets[n]).padStart(10, '0')} 00000 n \n`;
-  }
-  out += `trailer\n<< /Size ${objects.length} /Root 1 0 R /Info 5 0 R >>\nstartxref\n${xrefAt}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
+  return pdf.save({ useObjectStreams: false });
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const dir = fileURLToPath(new URL('../content/pdfs/', import.meta.url));
   mkdirSync(dir, { recursive: true });
   for (const doc of DOCS) {
-    writeFileSync(dir + doc.name, buildPdf(doc));
+    writeFileSync(dir + doc.name, await buildPdf(doc));
     console.log(`wrote ${doc.name}`);
   }
   const list = DOCS.map((d) => ({ Name: d.name, Version: d.version }));
@@ -325,4 +273,4 @@ function main(): void {
   console.log('wrote pdfs.json');
 }
 
-if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) main();
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) await main();

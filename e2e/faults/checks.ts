@@ -19,6 +19,11 @@ const TABS = [
   ['Bookmarks', null],
 ] as const;
 
+/** The tabs whose root is a section page, by the name of their tab button. */
+export const SECTION_TABS: readonly string[] = TABS.filter(([, header]) => header).map(
+  ([name]) => name,
+);
+
 const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
 
 /**

@@ -2,7 +2,7 @@
 // real Chromium: the tabs and the menu answer, no indicator outlives its limit, nothing stored
 // is lost or changed. Run with `npm run faults`.
 import { type Browser, expect, type Page, test } from '@playwright/test';
-import { type FaultCase, FAULT_CASES } from './cases';
+import { type FaultCase, FAULT_CASES, unchanged } from './cases';
 import { afterTheLimit, reachTabs, tourMenu, tourTabs } from './checks';
 import { newContext, storedRecords } from './context';
 import { loadLaunch } from './launches';
@@ -54,9 +54,7 @@ async function runCase(
     await server.clearFaults();
     await context.setOffline(false);
     const after = await storedRecords(context);
-    const lost = Object.entries(launch.before).filter(
-      ([key, record]) => JSON.stringify(after[key]) !== JSON.stringify(record),
-    ).length;
+    const lost = (entry.stored ?? unchanged)(launch.before, after).length;
     if (lost) problems.push(`${lost} stored page(s) lost or changed`);
     return { problems, lost };
   } finally {

@@ -1,3 +1,4 @@
+import { DEVELOPMENT_API_KEY } from '../../content-server/src/dev-key';
 import type { FaultSwitches } from '../../content-server/src/faults';
 import { FAULTS_ORIGIN } from '../ports';
 
@@ -7,6 +8,18 @@ export const matrixServer = {
   reset: () => send('POST', '/__test/reset'),
   setFaults: (faults: FaultSwitches) => send('POST', '/__test/faults', faults),
   clearFaults: () => send('DELETE', '/__test/faults'),
+  setPageDate: (slug: string, changed: string) =>
+    send('POST', '/__test/page-date', { slug, changed }),
+  /** The slugs the server lists, as the app asks for them. */
+  listed: async (): Promise<string[]> => {
+    const response = await fetch(`${FAULTS_ORIGIN}/api/content.asmx/GetContentList`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ key: DEVELOPMENT_API_KEY }),
+    });
+    const { d } = (await response.json()) as { d: string };
+    return (JSON.parse(d) as { CustomURL: string }[]).map((entry) => entry.CustomURL);
+  },
 };
 
 export type MatrixServer = typeof matrixServer;

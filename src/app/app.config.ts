@@ -1,5 +1,6 @@
 import {
   type ApplicationConfig,
+  inject,
   makeEnvironmentProviders,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -9,6 +10,8 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
 import { nextTask } from '../platform/first-screen';
 import { provideOfflineShell } from '../platform/offline-shell';
 import { prefersReducedMotion } from '../platform/reduced-motion';
+import { PagePreloader } from './page-preloader';
+import { StartPageChoice } from './start-page-choice';
 
 /**
  * Ionic with only what the app uses: its config and the delegate that puts pages in an
@@ -33,6 +36,14 @@ export const appConfig: ApplicationConfig = {
       animated: !prefersReducedMotion(),
     }),
     provideOfflineShell(),
+    // The first page's choice is read while the app starts, so that the chosen page's code
+    // arrives meanwhile; the first page then takes the same answer.
+    provideAppInitializer(() => {
+      const preloader = inject(PagePreloader);
+      void inject(StartPageChoice)
+        .ask()
+        .then((start) => preloader.loadChosen(start));
+    }),
     // The root component is created in a task after the injectors', not in the same long one.
     provideAppInitializer(nextTask),
   ],

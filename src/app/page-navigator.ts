@@ -2,10 +2,15 @@ import { inject, Injectable, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { findRegisteredPage } from './page-registry';
 
+/** How a page change runs; `animated` false shows the page at once. */
+export interface StackChange {
+  animated?: boolean;
+}
+
 /** The part of an `ion-nav` (element or Angular wrapper) that navigation by name needs. */
 export interface PageStack {
   push(component: Type<unknown>, params?: object): Promise<boolean>;
-  setRoot(component: Type<unknown>, params?: object): Promise<boolean>;
+  setRoot(component: Type<unknown>, params?: object, change?: StackChange): Promise<boolean>;
   pop(): Promise<boolean>;
   popToRoot(): Promise<boolean>;
   canGoBack(): Promise<boolean>;
@@ -30,8 +35,8 @@ export class PageNavigator {
     return this.open(this.root, 'push', name, params);
   }
 
-  setRootPage(name: string, params?: object): Promise<boolean> {
-    return this.open(this.root, 'setRoot', name, params);
+  setRootPage(name: string, params?: object, change?: StackChange): Promise<boolean> {
+    return this.open(this.root, 'setRoot', name, params, change);
   }
 
   /** Pushes onto the stack that holds `host`, e.g. a tab's own stack, so the tab bar stays. */
@@ -75,6 +80,7 @@ export class PageNavigator {
     how: 'push' | 'setRoot',
     name: string | null | undefined,
     params?: object,
+    change?: StackChange,
   ): Promise<boolean> {
     const page = name ? findRegisteredPage(name) : undefined;
     if (!page) {
@@ -86,6 +92,7 @@ export class PageNavigator {
       return false;
     }
     const component = await page.load();
-    return how === 'push' ? stack.push(component, params) : stack.setRoot(component, params);
+    if (how === 'push') return stack.push(component, params);
+    return change ? stack.setRoot(component, params, change) : stack.setRoot(component, params);
   }
 }

@@ -11,6 +11,7 @@ function setUp(failing: PageName[] = []) {
   const loaded: PageName[] = [];
   const errors: unknown[][] = [];
   const idleWork: (() => void)[] = [];
+  const shownWork: (() => void)[] = [];
   let idlePeriods: (() => void)[] = [];
   for (const name of NAMES) {
     vi.spyOn(PAGE_REGISTRY[name], 'load').mockImplementation(() => {
@@ -23,7 +24,13 @@ function setUp(failing: PageName[] = []) {
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idlePeriods.push(run));
   TestBed.configureTestingModule({
     providers: [
-      { provide: FirstScreen, useValue: { whenIdle: (work: () => void) => idleWork.push(work) } },
+      {
+        provide: FirstScreen,
+        useValue: {
+          whenIdle: (work: () => void) => idleWork.push(work),
+          whenShown: (work: () => void) => shownWork.push(work),
+        },
+      },
       { provide: DebugLog, useValue: { log: vi.fn(), error: (...a: unknown[]) => errors.push(a) } },
     ],
   });
@@ -34,7 +41,11 @@ function setUp(failing: PageName[] = []) {
     for (const run of waiting) run();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  return { preloader: TestBed.inject(PagePreloader), loaded, errors, idle, idleWork };
+  /** The first page is on its stack. */
+  const shown = () => {
+    for (const run of shownWork.splice(0)) run();
+  };
+  return { preloader: TestBed.inject(PagePreloader), loaded, errors, idle, idleWork, shown };
 }
 
 describe('PagePreloader', () => {
@@ -80,4 +91,24 @@ describe('PagePreloader', () => {
       'A page could not be preloaded',
     ]);
   });
+
+  it.each([
+    { start: 'IntroPage' as const, atOnce: ['IntroPage'], afterFirstScreen: [] },
+    {
+      start: 'TabsPage' as const,
+      atOnce: ['TabsPage', 'WelcomePage'],
+      afterFirstScreen: ['FactsPage'],
+    },
+  ])(
+    'loads the chosen $start and its first page at once, the first tap’s page once the first page shows and the browser idles',
+    async ({ start, atOnce, afterFirstScreen }) => {
+      const { preloader, loaded, idle, shown } = setUp();
+      preloader.loadChosen(start);
+      expect(loaded).toEqual(atOnce);
+      shown();
+      expect(loaded).toEqual(atOnce);
+      await idle();
+      expect(loaded).toEqual([...atOnce, ...afterFirstScreen]);
+    },
+  );
 });

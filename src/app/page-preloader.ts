@@ -1,7 +1,9 @@
 import { inject, Injectable, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { browserIdle, FirstScreen } from '../platform/first-screen';
-import { PAGE_REGISTRY, type PageName } from './page-registry';
+import { TABS } from '../providers/tab-service/tab-facts';
+import { findRegisteredPage, PAGE_REGISTRY, type PageName } from './page-registry';
+import type { StartPage } from './start-page-choice';
 
 /** Loads page code ahead of its first visit, without competing with the first page. */
 @Injectable({ providedIn: 'root' })
@@ -18,6 +20,27 @@ export class PagePreloader {
   loadStartPage(start: PageName, next: readonly PageName[]): Promise<Type<unknown>> {
     this.next = next;
     return PAGE_REGISTRY[start].load();
+  }
+
+  /**
+   * Loads the pages of the chosen start page at once, beside the rest of start-up. On the tabs,
+   * that is the tab bar and its first tab; the first section's page follows in the first idle
+   * moment after that, while the reader looks at the first page and before other start-up work.
+   */
+  loadChosen(start: StartPage): void {
+    if (start !== 'TabsPage') {
+      this.preload(start);
+      return;
+    }
+    this.preload('TabsPage');
+    this.preload(TABS[0].root);
+    this.firstScreen.whenShown(() => void browserIdle().then(() => this.preload(TABS[1].root)));
+  }
+
+  private preload(name: string): void {
+    findRegisteredPage(name)
+      ?.load()
+      .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
   }
 
   /** Loads the rest of the registered pages once the first page is shown and idle; runs once. */

@@ -5,11 +5,14 @@
 export interface Settings {
   /** Content site host, without a trailing slash; the API lives under /api/content.asmx. */
   readonly contentHost: string;
-  /** 32-character key the content server expects in every request body. Secret. */
+  /**
+   * 32-character key the content server expects in every request body. It ships inside every
+   * copy of the app: it identifies the app and protects nothing.
+   */
   readonly contentApiKey: string;
   /** Public website root, ending in "/": share links, contact and quiz pages. */
   readonly websiteRoot: string;
-  /** Translation widget project key (a GUID). Secret. */
+  /** Translation widget project key (a GUID); ships inside the app like the content key. */
   readonly tolvikProjectKey: string;
   /** Address of the translation widget's client script; loaded only with a project key. */
   readonly tolvikScriptUrl: string;

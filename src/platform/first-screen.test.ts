@@ -1,6 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_SCREEN_FALLBACK_MS, FirstScreen } from './first-screen';
+import {
+  FIRST_SCREEN_FALLBACK_MS,
+  FirstScreen,
+  QUIET_AFTER_INPUT_MS,
+  START_UP_WORK_LIMIT_MS,
+} from './first-screen';
 
 describe('FirstScreen', () => {
   let frames: (() => void)[];
@@ -81,4 +86,49 @@ describe('FirstScreen', () => {
     await paintAndIdle();
     expect(done).toEqual(['refresh']);
   });
+
+  it('runs what the first tap needs as soon as the first page is shown, before the idle work', async () => {
+    const screen = TestBed.inject(FirstScreen);
+    const done: string[] = [];
+    screen.whenIdle(() => done.push('refresh'));
+    screen.whenShown(() => done.push('first section'));
+    expect(done).toEqual([]);
+    screen.shown();
+    expect(done).toEqual(['first section']);
+    screen.whenShown(() => done.push('again'));
+    await paintAndIdle();
+    expect(done).toEqual(['first section', 'again', 'refresh']);
+  });
+
+  const taps = [
+    {
+      name: 'waits a quiet moment after the reader taps',
+      tapEvery: null,
+      releasedAfter: QUIET_AFTER_INPUT_MS,
+    },
+    {
+      name: 'starts no later than its limit however often the reader taps',
+      tapEvery: 200,
+      releasedAfter: START_UP_WORK_LIMIT_MS,
+    },
+  ];
+  for (const c of taps) {
+    it(`holds the start-up work for input: ${c.name}`, async () => {
+      const screen = TestBed.inject(FirstScreen);
+      const done: string[] = [];
+      screen.whenIdle(() => done.push('refresh'));
+      screen.shown();
+      const tap = () => window.dispatchEvent(new Event('pointerdown'));
+      tap();
+      let elapsed = 0;
+      while (!done.length && elapsed < START_UP_WORK_LIMIT_MS + 1000) {
+        await paintAndIdle();
+        await vi.advanceTimersByTimeAsync(100);
+        elapsed += 100;
+        if (c.tapEvery && elapsed % c.tapEvery === 0) tap();
+      }
+      expect(elapsed).toBeGreaterThanOrEqual(c.releasedAfter);
+      expect(elapsed).toBeLessThanOrEqual(c.releasedAfter + 200);
+    });
+  }
 });

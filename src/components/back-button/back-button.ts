@@ -9,7 +9,7 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
   // eslint-disable-next-line @angular-eslint/directive-selector -- it stands for the element
   selector: 'ion-back-button',
 })
-export class BackButtonComponent {
+export class BackButtonDirective {
   constructor() {
     defineCustomElement();
   }

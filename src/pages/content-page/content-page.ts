@@ -1,6 +1,7 @@
 import { Directive, ElementRef, inject, type OnInit, signal, viewChild } from '@angular/core';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
-import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackButtonDirective } from '../../components/back-button/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,10 +30,11 @@ export const CONTENT_PAGE_IMPORTS = [
   IonHeader,
   IonToolbar,
   IonButtons,
-  BackButtonComponent,
+  BackButtonDirective,
   IonTitle,
   IonContent,
   DetailComponent,
+  ReadAloudComponent,
   LoadingProgressComponent,
   NotFoundComponent,
 ];

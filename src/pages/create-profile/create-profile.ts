@@ -7,7 +7,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackButtonDirective } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
     IonToolbar,
     IonTitle,
     IonButtons,
-    BackButtonComponent,
+    BackButtonDirective,
     IonContent,
     IonButton,
     ProfileFieldsComponent,

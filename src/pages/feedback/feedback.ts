@@ -16,7 +16,7 @@ import {
   type ValidationErrors,
   Validators,
 } from '@angular/forms';
-import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackButtonDirective } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,7 +62,7 @@ function optionalEmail(control: AbstractControl): ValidationErrors | null {
     IonToolbar,
     IonTitle,
     IonButtons,
-    BackButtonComponent,
+    BackButtonDirective,
     IonMenuButton,
     IonButton,
     IonIcon,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { PageNavigator } from '../../app/page-navigator';
-import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
+import { StartPageChoice } from '../../app/start-page-choice';
 
 /** The first page of the root stack: it only decides between the first-run slides and the tabs. */
 @Component({
@@ -11,7 +11,7 @@ import { StorageServiceProvider } from '../../providers/storage-service/storage-
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InitPage implements OnInit {
-  private readonly storage = inject(StorageServiceProvider);
+  private readonly choice = inject(StartPageChoice);
   private readonly navigator = inject(PageNavigator);
 
   ngOnInit(): void {
@@ -19,8 +19,7 @@ export class InitPage implements OnInit {
   }
 
   private async chooseFirstPage(): Promise<void> {
-    // Any record counts, whatever it holds; an unreadable store means the slides come again.
-    const shown = await this.storage.getItem('hasShownIntro').catch(() => null);
-    await this.navigator.setRootPage(shown ? 'TabsPage' : 'IntroPage');
+    // This page is blank: the chosen page replaces it at once rather than fading in over it.
+    await this.navigator.setRootPage(await this.choice.take(), undefined, { animated: false });
   }
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { adminCodeHashOf } from '../../config/admin-code-hash';
 import { SETTINGS } from '../../config/settings';
+import { adminCodeHashOf } from '../../providers/profile-service/admin-code-hash';
 import { EventBus } from '../../platform/event-bus';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
@@ -26,14 +26,14 @@ describe('ProfilePage', () => {
   let clearAnswer: boolean;
   const settings = SETTINGS as { adminCodeSalt: string; adminCodeHash: string };
   const original = { ...settings };
-  const useCode = (code: string) => {
-    const { salt, hash } = adminCodeHashOf(code, 'test-salt');
+  const useCode = async (code: string) => {
+    const { salt, hash } = await adminCodeHashOf(code, 'test-salt');
     settings.adminCodeSalt = salt;
     settings.adminCodeHash = hash;
   };
 
   beforeEach(async () => {
-    useCode(CODE);
+    await useCode(CODE);
     events = [];
     clearAnswer = true;
     const record = (name: string) => (arg?: unknown) => void events.push([name, arg]);
@@ -104,7 +104,7 @@ describe('ProfilePage', () => {
   );
 
   it('an unset code shows no admin rows, not even for an empty last name', async () => {
-    useCode('');
+    await useCode('');
     const page = await enter({ ...SAM, lastName: '' });
     expect(page.isAdmin()).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonComponent } from '../../components/back-button/back-button';
+import { BackButtonDirective } from '../../components/back-button/back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,7 +33,7 @@ import { ProfilePhotoComponent } from './profile-photo';
     IonToolbar,
     IonTitle,
     IonButtons,
-    BackButtonComponent,
+    BackButtonDirective,
     IonContent,
     IonButton,
     ProfileFieldsComponent,

@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -45,6 +46,7 @@ import { presentTooltip } from '../section/section-page';
     IonTitle,
     IonContent,
     DetailComponent,
+    ReadAloudComponent,
     LoadingProgressComponent,
     NotFoundComponent,
   ],

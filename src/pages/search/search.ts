@@ -191,10 +191,11 @@ export class SearchPage implements OnInit, TabPageNotices {
     this.firebase.logEvent('Search result', hit.url);
     const place = storedPagePlace(hit.url);
     if (place.kind === 'general') {
-      void this.navigator.pushOnStackOf(this.host, 'GeneralPage', {
-        pageContentUrl: place.section,
-        fromMenu: false,
-      });
+      void this.tabs.openPage(
+        'GeneralPage',
+        { pageContentUrl: place.section, fromMenu: false },
+        this.host,
+      );
     } else if (place.title === '') {
       // A tab's own default page, as the menu's entries for whole tabs open it.
       this.tabs.openSection({ tab: place.tab, slug: null, reload: false, closeAbove: true });

@@ -1,4 +1,5 @@
 import { DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -54,6 +55,7 @@ export const SECTION_PAGE_IMPORTS = [
   IonMenuButton,
   IonContent,
   AddBookmarkComponent,
+  ReadAloudComponent,
   DetailComponent,
   LoadingProgressComponent,
   NotFoundComponent,

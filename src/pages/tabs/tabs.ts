@@ -33,6 +33,9 @@ import { moveTabFocus, rovingTabStops } from './tab-bar-keys';
 import { TabNoticeRegistry } from './tab-notices';
 import { type TabStack, TabSwitcher } from './tab-switcher';
 
+/** The bar shows by then even when the first tab's page never arrives. */
+const BAR_FALLBACK_MS = 1000;
+
 interface TabRoot {
   readonly component: Type<unknown>;
   readonly params: object;
@@ -62,10 +65,14 @@ export class TabsPage implements AfterViewInit {
   private readonly navTabs = viewChild.required<string, ElementRef<HTMLIonTabsElement>>('tabs', {
     read: ElementRef,
   });
-  private readonly bar = viewChild.required<string, ElementRef<HTMLElement>>('bar', {
-    read: ElementRef,
-  });
+  private readonly bar = viewChild<string, ElementRef<HTMLElement>>('bar', { read: ElementRef });
   protected readonly selected = signal(0);
+  /**
+   * The bar (ten buttons and their pictures) comes in the frame after the first tab's page, so
+   * that a launch paints that page first.
+   */
+  protected readonly barShown = signal(false);
+  private readonly barFallback = setTimeout(() => this.barShown.set(true), BAR_FALLBACK_MS);
   protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
   private readonly stacks = new Map<number, TabStack>();
   private readonly requested = new Set<number>();
@@ -87,7 +94,10 @@ export class TabsPage implements AfterViewInit {
   constructor() {
     defineTabs();
     this.switcher.start();
-    afterRenderEffect(() => void rovingTabStops(this.bar().nativeElement, this.selected()));
+    afterRenderEffect(() => {
+      const bar = this.bar()?.nativeElement;
+      if (bar) void rovingTabStops(bar, this.selected());
+    });
     const detach = this.navigator.attachTabs({
       selected: () => this.switcher.selected,
       stack: (index) => this.stacks.get(index) as unknown as PageStack | undefined,
@@ -95,6 +105,7 @@ export class TabsPage implements AfterViewInit {
     inject(DestroyRef).onDestroy(() => {
       this.switcher.stop();
       detach();
+      clearTimeout(this.barFallback);
     });
   }
 
@@ -115,7 +126,8 @@ export class TabsPage implements AfterViewInit {
   }
 
   protected moveFocus(event: KeyboardEvent): void {
-    moveTabFocus(this.bar().nativeElement, event);
+    const bar = this.bar()?.nativeElement;
+    if (bar) moveTabFocus(bar, event);
   }
 
   /** Bound on the tab bar, so it runs before `ion-tabs` acts on the tap. */
@@ -133,6 +145,16 @@ export class TabsPage implements AfterViewInit {
     this.navigator.tabStackChanged(index);
     const view = await nav.getActive();
     this.switcher.stackChanged(index, { element: view?.element, component: view?.component });
+    if (!this.barShown()) this.showBarAfterNextFrame();
+  }
+
+  private showBarAfterNextFrame(): void {
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(this.barFallback);
+        this.barShown.set(true);
+      }, 0),
+    );
   }
 
   private select(index: number): void {

@@ -1,3 +1,4 @@
+import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DebugLog } from '../../platform/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -11,6 +12,7 @@ const SAFE: BookmarkEntry = {
 };
 
 /** A store whose reads can be made to fail, as a broken IndexedDB would. */
+@Injectable()
 class FlakyStore extends KeyValueStore {
   failReads = false;
   override get<T>(key: string): Promise<T | undefined> {

@@ -29,7 +29,7 @@ export class FirebasePushProvider {
     // Deliberately empty.
   }
 
-  /** No permission prompt of our own: the push service asks when it needs to. */
+  /** Asks nothing: the phone's permission is asked once, elsewhere (NotificationPermissionProvider). */
   getTocken(): void {
     this.getDeviceToken();
   }

@@ -1,5 +1,5 @@
-import { adminCodeHashOf } from '../../config/admin-code-hash';
 import { matchesAdminCode } from './admin-code';
+import { adminCodeHashOf } from './admin-code-hash';
 
 describe('matchesAdminCode', () => {
   it.each([
@@ -11,6 +11,6 @@ describe('matchesAdminCode', () => {
     { lastName: '', code: '', matches: false },
     { lastName: 'Lee', code: '', matches: false },
   ])('"$lastName" against "$code": $matches', async ({ lastName, code, matches }) => {
-    expect(await matchesAdminCode(lastName, adminCodeHashOf(code, 'salt'))).toBe(matches);
+    expect(await matchesAdminCode(lastName, await adminCodeHashOf(code, 'salt'))).toBe(matches);
   });
 });
