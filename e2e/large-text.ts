@@ -52,3 +52,25 @@ export function headerProblems(page: Page, scope: string): Promise<string[]> {
     return problems;
   }, scope);
 }
+
+/**
+ * Every font on the page at twice its size, set in pixels or not, as a system that scales all
+ * text (Android's font size at its largest) draws it. Shadow trees included.
+ */
+export function doubleEveryFont(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const elements: HTMLElement[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      for (const element of root.querySelectorAll<HTMLElement>('*')) {
+        elements.push(element);
+        if (element.shadowRoot) collect(element.shadowRoot);
+      }
+    };
+    collect(document);
+    // Measured first and set after, so no element doubles what its parent doubled already.
+    const sizes = elements.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    elements.forEach((element, i) => {
+      if (element.style) element.style.setProperty('font-size', `${sizes[i] * 2}px`, 'important');
+    });
+  });
+}

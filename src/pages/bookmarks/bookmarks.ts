@@ -1,9 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -75,6 +77,7 @@ export class BookmarksPage implements TabPageNotices {
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
   private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   protected readonly loading = signal(true);
   /** A read is under way: the empty label waits for it rather than flashing on each entry. */
@@ -111,11 +114,18 @@ export class BookmarksPage implements TabPageNotices {
    */
   protected deleteShown(entry: BookmarkEntry): void {
     const at = this.list().findIndex((e) => e.section === entry.section);
-    const rows = Array.from(this.host.querySelectorAll<HTMLElement>('.bookmark-open'));
-    const next = rows[at + 1] ?? rows[at - 1] ?? null;
     this.removeItem(entry);
     if (at < 0) return;
-    (next ?? this.host.querySelector<HTMLElement>('.heading'))?.focus();
+    // The rows are drawn anew first; the one now at the deleted place, or the last, takes focus.
+    afterNextRender(
+      () => {
+        const rows = this.host.querySelectorAll<HTMLElement>('.bookmark-open');
+        (
+          rows[Math.min(at, rows.length - 1)] ?? this.host.querySelector<HTMLElement>('.heading')
+        )?.focus();
+      },
+      { injector: this.injector },
+    );
     void this.offerUndo(entry, at);
   }
 
