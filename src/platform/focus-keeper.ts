@@ -24,8 +24,9 @@ export class FocusKeeper {
   start(): void {
     if (this.started) return;
     this.started = true;
+    // Captured: Ionic's notices do not bubble.
     for (const name of CHANGES) {
-      this.document.addEventListener(name, () => this.afterChange());
+      this.document.addEventListener(name, () => this.afterChange(), { capture: true });
     }
   }
 
