@@ -1,8 +1,9 @@
 // Runs in the bench's Chromium page: the phone's search index on real IndexedDB, as the app
 // runs it, timed.
-import { clear, createStore, get, getMany, keys, setMany } from 'idb-keyval';
+import { clear, createStore, getMany, keys, setMany } from 'idb-keyval';
 import { KEY_VALUE_STORE, SEARCH_INDEX_STORE } from '../src/platform/store-layout';
-import { storedSize, type StoredIndex } from '../src/providers/local-search-service/search-index';
+import { readIndex } from '../src/providers/local-search-service/index-store';
+import { storedSize } from '../src/providers/local-search-service/search-index';
 import { StoredPageIndex } from '../src/providers/local-search-service/stored-page-index';
 
 const pageStore = createStore(KEY_VALUE_STORE.database, KEY_VALUE_STORE.objectStore);
@@ -45,7 +46,7 @@ export async function seed(pages: [string, PageRecord][]): Promise<void> {
 export async function build() {
   const index = newIndex();
   const figures = await timed(() => index.update([]));
-  const stored = await get<StoredIndex>('index', indexStore);
+  const stored = await readIndex(indexStore, () => Promise.resolve());
   return { ...figures, size: stored ? storedSize(stored) : 0, failures };
 }
 

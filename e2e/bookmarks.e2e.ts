@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { KEY_VALUE_STORE } from '../src/platform/store-layout';
 import { markIntroShown, resetServer, shownTab, storedRecords, tabButton } from './helpers';
 import { putStoredRecords } from './stored-state';
+import { KEY_VALUE_STORE } from '../src/platform/store-layout';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -59,6 +59,60 @@ test('a bookmarked section is in tab 9 after a relaunch, opens in its tab and sl
   await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([]);
   await expectNoAxeViolations(page);
   expect(problems).toEqual([]);
+});
+
+test('deleting two bookmarks in a row removes those two, and no other row is left open', async ({
+  page,
+}) => {
+  const saved = [
+    { section: 'what-is-ice', index: 1, title: 'Get the facts about ice - What is ice?' },
+    { section: 'how-does-ice-work', index: 3, title: 'Effects of Ice - How does ice work?' },
+    { section: 'schools', index: 8, title: 'Schools' },
+  ];
+  await putStoredRecords(page, { hasShownIntro: { content: 'true' } });
+  // The bookmarks list is stored bare, not as a dated record.
+  await page.evaluate(
+    ({ list, layout: { database, objectStore } }) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(database);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction(objectStore, 'readwrite');
+          transaction.objectStore(objectStore).put(list, 'bookmarks');
+          transaction.oncomplete = () => (open.result.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+    { list: saved, layout: KEY_VALUE_STORE },
+  );
+  await page.goto('/');
+  await tabButton(page, 'Bookmarks').click();
+  const list = shownTab(page);
+  const rows = list.locator('ion-item-sliding');
+  await expect(rows).toHaveCount(3);
+
+  /** Slides the first row open, as a finger would, and taps its Delete. */
+  const deleteFirst = async () => {
+    const row = rows.first();
+    const box = await row.boundingBox();
+    if (!box) throw new Error('row not on screen');
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.mouse.move(box.x + 40, y, { steps: 8 });
+    await page.mouse.up();
+    await row.getByRole('button', { name: 'Delete', exact: true }).click();
+  };
+
+  await deleteFirst();
+  await expect(rows).toHaveCount(2);
+  // The row that moved up is closed: a tap where Delete was opens nothing of its own.
+  await expect(list.locator('.item-sliding-active-slide')).toHaveCount(0);
+  await deleteFirst();
+  await expect(rows).toHaveCount(1);
+  await expect(rows.first()).toContainText('Schools');
+  await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([saved[2]]);
+  await expectNoAxeViolations(page);
 });
 
 test('a bookmark is deleted without a swipe, by keyboard, and comes back with Undo', async ({

@@ -97,3 +97,28 @@ test('a PDF link opens offline from the copy on the device; a removed copy is fe
   expect(await keptFiles(page)).toContain(NAME);
   expect(problems).toEqual([]);
 });
+
+test('offline, a tapped PDF that is not on the device says so once the overlay has gone', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(60_000);
+  await markIntroShown(page);
+  await page.goto('/');
+  await expect
+    .poll(async () => (await storedRecords(page))['pdfList']?.content, { timeout: 20_000 })
+    .toBeDefined();
+  await cacheAppFiles(page);
+  await removeKeptFile(page, NAME);
+
+  await context.setOffline(true);
+  await tabButton(page, 'Families and friends').click();
+  await shownTab(page).getByText(LINK).click();
+  await expect(page.getByText('Processing, the file will be opened shortly.')).toBeVisible();
+  const toast = page.getByText(
+    'This document is not available right now. Please try again when you are online.',
+  );
+  await expect(toast).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('Processing, the file will be opened shortly.')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('pdf-unavailable.png') });
+});

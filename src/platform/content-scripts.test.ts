@@ -54,6 +54,23 @@ describe('ContentScripts', () => {
     expect(errors).toEqual(['The content script phoneNumberMap failed']);
   });
 
+  it('keeps numbers in tap targets as text after the content site\u2019s script linked them', () => {
+    document.body.innerHTML =
+      '<div class="body"><p>Call 000 now.</p><ul><li class="related-item" data-id="0" ' +
+      'data-url="get-help/call-000" tappable>What to expect when you call 000</li></ul></div>';
+    globals['phoneNumberMap'] = () => {
+      for (const el of Array.from(document.querySelectorAll('p, li'))) {
+        el.innerHTML = el.innerHTML.replace('000', '<a href="tel:000">000</a>');
+      }
+    };
+    scripts.phoneNumberMap();
+    expect(document.querySelector('p a')?.getAttribute('href')).toBe('tel:000');
+    const item = document.querySelector('li')!;
+    expect(item.querySelector('a')).toBeNull();
+    expect(item.textContent).toBe('What to expect when you call 000');
+    document.body.innerHTML = '';
+  });
+
   it('loads the pan-and-zoom script once, when the first screen is done', () => {
     const idle: (() => void)[] = [];
     const firstScreen = TestBed.inject(FirstScreen);

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { DebugLog } from './debug-log';
 import { FirstScreen } from './first-screen';
-import { linkPhoneNumbers } from './phone-links';
+import { linkPhoneNumbers, unlinkInsideTapTargets } from './phone-links';
 
 type ContentScriptName = 'phoneNumberMap' | 'phoneNumberMapOld';
 type ContentScriptGlobals = Partial<Record<ContentScriptName, unknown>>;
@@ -49,6 +49,7 @@ export class ContentScripts {
     if (typeof script === 'function') {
       try {
         script();
+        this.keepTapTargets(views);
         return;
       } catch (error) {
         this.log.error(`The content script ${name} failed`, error);
@@ -58,13 +59,25 @@ export class ContentScripts {
   }
 
   private linkOwn(views?: Element[]): void {
-    const roots =
-      views ?? outermost(Array.from(globalThis.document?.querySelectorAll(CONTENT_VIEWS) ?? []));
     try {
-      for (const root of roots) linkPhoneNumbers(root);
+      for (const root of this.roots(views)) linkPhoneNumbers(root);
     } catch (error) {
       this.log.error('Phone numbers could not be linked', error);
     }
+  }
+
+  private keepTapTargets(views?: Element[]): void {
+    try {
+      for (const root of this.roots(views)) unlinkInsideTapTargets(root);
+    } catch (error) {
+      this.log.error('Call links in tap targets could not be undone', error);
+    }
+  }
+
+  private roots(views?: Element[]): Element[] {
+    return (
+      views ?? outermost(Array.from(globalThis.document?.querySelectorAll(CONTENT_VIEWS) ?? []))
+    );
   }
 }
 

@@ -60,6 +60,21 @@ export function findPhoneNumbers(text: string): string[] {
 /** The app's own tap targets in content: a call link inside one would take its tap. */
 const TAP_TARGET = '[tappable], [data-url], .accordion__header, .show-hide, .glossary, .share-btn';
 
+/**
+ * Turns call links that sit inside one of the app's tap targets back into their text: the
+ * content site's scripts link numbers everywhere, and a number in a related item's title would
+ * dial instead of opening the item. Returns how many it undid.
+ */
+export function unlinkInsideTapTargets(root: ParentNode): number {
+  let undone = 0;
+  for (const link of Array.from(root.querySelectorAll('a[href^="tel:" i]'))) {
+    if (!link.parentElement?.closest(TAP_TARGET)) continue;
+    link.replaceWith(...Array.from(link.childNodes));
+    undone += 1;
+  }
+  return undone;
+}
+
 function isLeftAlone(node: Node, root: Node): boolean {
   for (let el = node.parentNode; el; el = el.parentNode) {
     if (LEFT_ALONE.has(el.nodeName) || (el as HTMLElement).isContentEditable) return true;

@@ -13,7 +13,10 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker, type PhotoSource } from '../../platform/photo-picker';
-import { PROFILE_PICTURE_KEY as PICTURE_KEY } from '../../providers/profile-service/profile-service';
+import {
+  PROFILE_PICTURE_KEY as PICTURE_KEY,
+  ProfileServiceProvider,
+} from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
 const DEFAULT_PICTURE = 'assets/images/icon-profile.svg';
@@ -67,6 +70,7 @@ const TOAST_MS = 3000;
 export class ProfilePhotoComponent implements OnInit {
   private readonly photos = inject(PhotoPicker);
   private readonly storage = inject(StorageServiceProvider);
+  private readonly profiles = inject(ProfileServiceProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly toasts = inject(ToastController);
   private readonly clock = inject(Clock);
@@ -142,6 +146,7 @@ export class ProfilePhotoComponent implements OnInit {
       return;
     }
     this.location.set(location);
+    this.profiles.pictureSaved(location);
   }
 
   private async toast(message: string): Promise<void> {

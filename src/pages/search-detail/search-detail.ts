@@ -117,7 +117,11 @@ export class SearchDetailPage implements OnInit, TabPageNotices {
     this.global.handleClick(event, this.section(), this.html());
   }
 
+  /** "Try again" on the could-not-load view: the page's load, run again. */
+  readonly retry = (): void => void this.show();
+
   private async show(): Promise<void> {
+    this.loading.set(true);
     const html = await this.loadContent(this.section());
     this.html.set(html);
     this.loading.set(false);

@@ -100,4 +100,11 @@ describe('WelcomePage', () => {
     TestBed.tick();
     expect(page.name()).toBe('Kim');
   });
+
+  it('shows a photo chosen on a page above the tabs, without being entered again', async () => {
+    const page = await enter(null);
+    TestBed.inject(ProfileServiceProvider).pictureSaved('data:image/jpeg;base64,BBBB');
+    TestBed.tick();
+    expect(page.profilePicture()).toBe('data:image/jpeg;base64,BBBB');
+  });
 });

@@ -81,6 +81,11 @@ export class WelcomePage implements OnInit, TabPageNotices {
       const saved = this.profiles.saved();
       if (saved) this.showProfile(saved);
     });
+    // Nor does a photo chosen there.
+    effect(() => {
+      const picture = this.profiles.savedPicture();
+      if (picture) this.profilePicture.set(picture);
+    });
   }
 
   ngOnInit(): void {

@@ -21,8 +21,11 @@ export class AlertServiceProvider {
   private readonly document = inject(DOCUMENT);
   private readonly log = inject(DebugLog);
 
-  /** Closes after 4000 ms or when the page in front changes, whichever comes first. */
-  async presentLoading(): Promise<void> {
+  /**
+   * Closes after 4000 ms or when the page in front changes, whichever comes first. Resolves once
+   * shown, with the promise of its closing (settled at once when it could not be shown).
+   */
+  async presentLoading(): Promise<{ readonly closed: Promise<unknown> }> {
     try {
       const loading = await this.loadings.create({
         message: 'Processing, the file will be opened shortly.',
@@ -32,12 +35,14 @@ export class AlertServiceProvider {
       const close = () => void loading.dismiss();
       // Capture, because the page-change events do not bubble up to the document.
       for (const type of PAGE_CHANGES) this.document.addEventListener(type, close, true);
-      void loading.onDidDismiss().then(() => {
+      const closed = loading.onDidDismiss().then(() => {
         for (const type of PAGE_CHANGES) this.document.removeEventListener(type, close, true);
       });
       await loading.present();
+      return { closed };
     } catch (error) {
       this.log.error('Loading overlay not shown', error);
+      return { closed: Promise.resolve() };
     }
   }
 

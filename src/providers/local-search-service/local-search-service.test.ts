@@ -26,8 +26,7 @@ describe('LocalSearchServiceProvider', () => {
 
   beforeEach(async () => {
     await clear(pageStore);
-    await del('pages', indexStore);
-    await del('index', indexStore);
+    await clear(indexStore);
     service = fresh();
   });
 
@@ -68,7 +67,7 @@ describe('LocalSearchServiceProvider', () => {
   it('builds again when its stored index cannot be read', async () => {
     await seed({ a: record(html('Alpha', 'About naloxone.')) });
     await service.update([]);
-    await set('index', { head: '{not json', terms: ['['] }, indexStore);
+    await set('head', { head: '{not json', documents: 0, terms: 1 }, indexStore);
     expect(await titles('naloxone', fresh())).toEqual(['Alpha']);
   });
 });

@@ -66,6 +66,26 @@ describe('the phone search index', () => {
     expect(urls('driving', index)).toEqual(['laws']);
   });
 
+  // The slices are taken from MiniSearch's own term map: this holds them to its own serialisation.
+  it('stores exactly what MiniSearch would serialise, in slices', async () => {
+    const index = fixtureIndex();
+    const stored = await serializeIndex(index, () => Promise.resolve());
+    const terms = stored.terms.flatMap((slice) => JSON.parse(slice) as unknown[]);
+    const pages = stored.documents.flatMap(
+      (slice) => JSON.parse(slice) as [number, string, number[], object][],
+    );
+    const byId = (pick: (page: [number, string, number[], object]) => unknown) =>
+      Object.fromEntries(pages.map((page) => [page[0], pick(page)]));
+    const rebuilt = {
+      ...JSON.parse(stored.head),
+      documentIds: byId((page) => page[1]),
+      fieldLength: byId((page) => page[2]),
+      storedFields: byId((page) => page[3]),
+      index: terms,
+    };
+    expect(rebuilt).toEqual(JSON.parse(JSON.stringify(index.toJSON())));
+  });
+
   it('reads back from its stored slices as it was', async () => {
     const index = fixtureIndex();
     const pause = () => Promise.resolve();
@@ -74,5 +94,10 @@ describe('the phone search index', () => {
     for (const term of ['overdose', 'Triple Zero', 'metamphetamine']) {
       expect(searchPages(again, term)).toEqual(searchPages(index, term));
     }
+    const plain = (i: typeof index) => {
+      const js = i.toJSON();
+      return { ...js, index: [...js.index].sort(([a], [b]) => a.localeCompare(b)) };
+    };
+    expect(plain(again)).toEqual(plain(index));
   });
 });

@@ -1,6 +1,7 @@
-import { createStore, getMany, setMany, type UseStore } from 'idb-keyval';
+import { createStore, type UseStore } from 'idb-keyval';
 import { SEARCH_INDEX_STORE, type StoredRecord } from '../../platform/store-layout';
 import { isReservedStoreKey } from '../storage-service/store-keys';
+import { type PageVersions, readIndex, readVersions, writeIndex } from './index-store';
 import { pageDocument } from './page-document';
 import {
   createIndex,
@@ -10,21 +11,17 @@ import {
   putPage,
   searchPages,
   serializeIndex,
-  type StoredIndex,
   type StoredPageHit,
 } from './search-index';
 import { menuTitleOf } from './stored-page-places';
 import { TaskSlices } from './task-slices';
 
-/** Which version of each page the index holds: its date and length. */
-type PageVersions = Record<string, string>;
-
-const VERSIONS_KEY = 'pages';
-const INDEX_KEY = 'index';
 /** Share of discarded page versions past which an update cleans them out of the index. */
 const DIRT_FACTOR = 0.1;
 /** Pages read from the store in one go. */
 const READ_BATCH = 25;
+/** Terms cleaned in one task when discarded page versions are cleared out. */
+const VACUUM_BATCH = 200;
 
 const versionOf = (record: StoredRecord<string>): string =>
   `${record.createddate}|${record.content.length}`;
@@ -69,6 +66,8 @@ export class StoredPageIndex {
     // Brought up to date once; later writes reach it through `update`.
     this.synced ??= this.run([], true);
     await this.synced;
+    // An update being stored reads the index as it goes: it must not change meanwhile.
+    await this.queue;
     try {
       return this.index ? searchPages(this.index, term) : [];
     } catch (error) {
@@ -147,22 +146,16 @@ export class StoredPageIndex {
   }
 
   private async save(index: PageIndex, versions: PageVersions, slices: TaskSlices): Promise<void> {
-    if (index.dirtCount > 0 && index.dirtFactor > DIRT_FACTOR) await index.vacuum();
+    if (index.dirtCount > 0 && index.dirtFactor > DIRT_FACTOR)
+      await index.vacuum({ batchSize: VACUUM_BATCH, batchWait: 0 });
     await slices.yield();
     const stored = await serializeIndex(index, () => slices.pause());
-    await setMany(
-      [
-        [VERSIONS_KEY, versions],
-        [INDEX_KEY, stored],
-      ],
-      this.store(),
-    );
+    await writeIndex(this.store(), versions, stored);
   }
 
   private async loadVersions(): Promise<PageVersions> {
     if (this.versions) return this.versions;
-    const [versions] = await getMany<PageVersions | undefined>([VERSIONS_KEY], this.store());
-    this.versions = versions && typeof versions === 'object' ? versions : {};
+    this.versions = await readVersions(this.store());
     return this.versions;
   }
 
@@ -171,7 +164,7 @@ export class StoredPageIndex {
     if (this.index) return this.index;
     let index: PageIndex | null = null;
     try {
-      const [stored] = await getMany<StoredIndex | undefined>([INDEX_KEY], this.store());
+      const stored = await readIndex(this.store(), () => slices.pause());
       if (stored) index = await deserializeIndex(stored, () => slices.pause());
     } catch (error) {
       this.logError('The stored search index could not be read; it is built again', error);

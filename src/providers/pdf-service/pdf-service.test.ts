@@ -7,7 +7,12 @@ import { AlertServiceProvider } from '../alert-service/alert-service';
 import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
 import type { IPdf } from '../api-base-service/records';
 import { StorageServiceProvider } from '../storage-service/storage-service';
-import { isDownloadableLocation, PdfServiceProvider, uriEncoded } from './pdf-service';
+import {
+  isDownloadableLocation,
+  PDF_UNAVAILABLE,
+  PdfServiceProvider,
+  uriEncoded,
+} from './pdf-service';
 
 const DIR = 'file:///data/files/';
 const pdf = (Name: string, Version: number | string = '1', extra: object = {}): IPdf => ({
@@ -50,18 +55,26 @@ describe('PdfServiceProvider', () => {
   let files: FakeFiles;
   let served: IPdf[] | null;
   let loading: ReturnType<typeof vi.fn>;
+  let toasts: string[];
+  let closeOverlay: () => void;
+  let overlayClosed: Promise<void>;
   let errors: unknown[][];
 
   beforeEach(async () => {
     files = new FakeFiles();
     served = [];
+    overlayClosed = new Promise((resolve) => (closeOverlay = resolve));
     errors = [];
-    loading = vi.fn(async () => undefined);
+    loading = vi.fn(async () => ({ closed: overlayClosed }));
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: PdfFiles, useValue: files },
         { provide: AppPlatform, useValue: { isAndroid: () => false } },
-        { provide: AlertServiceProvider, useValue: { presentLoading: loading } },
+        {
+          provide: AlertServiceProvider,
+          useValue: { presentLoading: loading, presentToast: async (m: string) => toasts.push(m) },
+        },
         {
           provide: ApiBaseServiceProvider,
           useValue: {
@@ -184,6 +197,24 @@ describe('PdfServiceProvider', () => {
     expect(files.downloads).toEqual(['second guide.pdf']);
     expect(files.opened).toEqual([`${DIR}second%20guide.pdf`, `${DIR}second%20guide.pdf`]);
   });
+
+  it.each([
+    { name: 'not in the stored list', stored: [] as IPdf[] },
+    { name: 'not to be had from the server', stored: [pdf('gone.pdf')], fails: true },
+  ])(
+    'a missing file $name: the overlay, then once it has gone a toast',
+    async ({ stored, fails }) => {
+      await storage.setItem('pdfList', JSON.stringify(stored));
+      if (fails) files.failing.add('gone.pdf');
+      service.openPdf('gone.pdf');
+      await vi.waitFor(() => expect(loading).toHaveBeenCalledTimes(1));
+      await settle();
+      expect(toasts).toEqual([]);
+      closeOverlay();
+      await vi.waitFor(() => expect(toasts).toEqual([PDF_UNAVAILABLE]));
+      expect(files.opened).toHaveLength(1);
+    },
+  );
 
   it.each([
     { name: 'a name not in the stored list', pdfName: 'unknown.pdf' },

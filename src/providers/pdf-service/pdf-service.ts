@@ -4,6 +4,7 @@ import { AppPlatform } from '../../platform/app-platform';
 import { DebugLog } from '../../platform/debug-log';
 import { FILE_MISSING, FileOpenError, PdfFiles } from '../../platform/pdf-files';
 import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
+import type { AlertServiceProvider } from '../alert-service/alert-service';
 import type { IPdf } from '../api-base-service/records';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
@@ -12,6 +13,8 @@ export type { IPdf } from '../api-base-service/records';
 
 const LIST_KEY = 'pdfList';
 const PDF_TYPE = 'application/pdf';
+export const PDF_UNAVAILABLE =
+  'This document is not available right now. Please try again when you are online.';
 // Control characters are exactly what this looks for.
 // eslint-disable-next-line no-control-regex
 const CONTROL = /[\u0000-\u001f\u007f]/;
@@ -172,13 +175,16 @@ export class PdfServiceProvider {
     return this.downloadAllPDFsAndStore([entry]);
   }
 
-  async reOpenPdf(pdfName: string): Promise<void> {
+  /** True when the viewer took the file. */
+  async reOpenPdf(pdfName: string): Promise<boolean> {
     const record = await this.storage.getItem(pdfName);
-    if (typeof record?.content !== 'string') return;
+    if (typeof record?.content !== 'string') return false;
     try {
       await this.files.open(uriEncoded(record.content), PDF_TYPE);
+      return true;
     } catch (error) {
       this.log.error(`PDF "${pdfName}" could not be opened again`, error);
+      return false;
     }
   }
 
@@ -218,19 +224,28 @@ export class PdfServiceProvider {
       this.log.error(`PDF "${pdfName}" could not be opened`, error);
       if (!(error instanceof FileOpenError) || error.code !== FILE_MISSING) return;
     }
-    this.presentLoading().catch((error: unknown) =>
-      this.log.error('The loading indicator could not be shown', error),
-    );
-    if (await this.reDownloadPdfFile(pdfName)) await this.reOpenPdf(pdfName);
+    const overlay = this.alerts().then((alerts) => alerts?.presentLoading());
+    const opened = (await this.reDownloadPdfFile(pdfName)) && (await this.reOpenPdf(pdfName));
+    if (opened) return;
+    // The overlay promised a file: once it has gone, say that none is coming.
+    await (
+      await overlay
+    )?.closed;
+    await (await this.alerts())?.presentToast(PDF_UNAVAILABLE);
   }
 
   /**
    * Loaded on first need: start-up runs the sync, and the overlay's code (alerts and loading)
    * would otherwise ride in the app's first bundle.
    */
-  private async presentLoading(): Promise<void> {
-    const { AlertServiceProvider } = await import('../alert-service/alert-service');
-    await this.injector.get(AlertServiceProvider).presentLoading();
+  private async alerts(): Promise<AlertServiceProvider | null> {
+    try {
+      const { AlertServiceProvider } = await import('../alert-service/alert-service');
+      return this.injector.get(AlertServiceProvider);
+    } catch (error) {
+      this.log.error('The PDF messages could not be shown', error);
+      return null;
+    }
   }
 
   private acceptable(entry: IPdf | null | undefined): entry is IPdf {

@@ -14,6 +14,13 @@ export class ProfileServiceProvider {
   /** The profile last saved in this run, for pages that show it while it is being written. */
   readonly saved = signal<ProfileRecord | null>(null);
 
+  /** The photo last chosen in this run, for pages that show it and were not shown again since. */
+  readonly savedPicture = signal<string | null>(null);
+
+  pictureSaved(location: string): void {
+    this.savedPicture.set(location);
+  }
+
   /** Null when there is no profile, when its content is empty, or when the store cannot be read. */
   async getProfile(): Promise<ProfileRecord | null> {
     const record = await this.storage.getItem<ProfileRecord | null>(PROFILE_KEY);
@@ -26,9 +33,14 @@ export class ProfileServiceProvider {
     void this.storage.setItem(PROFILE_KEY, profile);
   }
 
-  /** The reader's own deletion: afterwards the app reads as having no profile. */
-  deleteProfile(): Promise<boolean> {
+  /** The reader's own deletion of the profile and its photo: afterwards the app reads as having neither. */
+  async deleteProfile(): Promise<boolean> {
     this.saved.set(null);
-    return this.storage.removeItem(PROFILE_KEY);
+    this.savedPicture.set(null);
+    const removed = await Promise.all([
+      this.storage.removeItem(PROFILE_KEY),
+      this.storage.removeItem(PROFILE_PICTURE_KEY),
+    ]);
+    return removed.every(Boolean);
   }
 }

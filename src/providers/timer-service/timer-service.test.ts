@@ -57,6 +57,22 @@ describe('TimerServiceProvider', () => {
     expect(record?.startTime).toBe('2026-12-01T18:02:00.000Z');
   });
 
+  it('a second pause without a resume adds nothing', async () => {
+    await timer.startTime();
+    clock.set('2026-12-01T10:04:00.000Z');
+    await timer.endTime();
+    clock.set('2026-12-01T11:04:00.000Z');
+    const ended = vi.fn();
+    await timer.endTime(ended);
+    expect(ended).not.toHaveBeenCalled();
+    expect((await usage())?.totalTime).toBe(4);
+    clock.set('2026-12-01T12:00:00.000Z');
+    await timer.startTime();
+    clock.set('2026-12-01T12:01:00.000Z');
+    await timer.endTime();
+    expect((await usage())?.totalTime).toBe(5);
+  });
+
   it('a cold launch starts a stretch, so the time the app was closed is not counted', async () => {
     // The last launch was killed without a pause: its start is still stored.
     await storage.setItem(

@@ -95,6 +95,10 @@ export class TimerServiceProvider {
       await this.writeFresh();
       return false;
     }
+    // Ended, and no stretch started since: a second pause has no time of its own to add.
+    if (record.endTime !== '' && Date.parse(record.endTime) > Date.parse(record.startTime)) {
+      return false;
+    }
     const now = this.clock.now();
     const minutes = (now.getTime() - Date.parse(record.startTime)) / MINUTE_MS;
     await this.write({
