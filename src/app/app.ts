@@ -12,6 +12,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { SETTINGS } from '../config/settings';
+import { FocusKeeper } from '../platform/focus-keeper';
 import { AppPlatform } from '../platform/app-platform';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
@@ -90,6 +91,7 @@ export class MyApp implements AfterViewInit {
   }
 
   private startLifecycle(): void {
+    this.injector.get(FocusKeeper).start();
     this.initializeApp();
     this.manageTotalTime();
     this.destroyed.onDestroy(
