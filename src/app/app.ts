@@ -70,6 +70,7 @@ export class MyApp implements AfterViewInit {
   private readonly backKeyExit = later(BackKeyExit);
   private readonly bus = later(EventBus);
   private readonly log = later(DebugLog);
+  private readonly focusKeeper = later(FocusKeeper);
   private readonly sideMenu = inject(SideMenuLoader);
 
   private readonly nav = viewChild(IonNav);
@@ -91,7 +92,7 @@ export class MyApp implements AfterViewInit {
   }
 
   private startLifecycle(): void {
-    this.injector.get(FocusKeeper).start();
+    this.focusKeeper().start();
     this.initializeApp();
     this.manageTotalTime();
     this.destroyed.onDestroy(
