@@ -10,6 +10,7 @@ const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
  * for it.
  */
 export async function expectNoAxeViolations(page: Page, what = 'the screen'): Promise<void> {
+  await settled(page);
   const { violations } = await new AxeBuilder({ page })
     .withTags(WCAG)
     .disableRules(['meta-viewport'])
@@ -18,4 +19,25 @@ export async function expectNoAxeViolations(page: Page, what = 'the screen'): Pr
     (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
   );
   expect(found, `axe on ${what}`).toEqual([]);
+}
+
+/**
+ * Waits for page and overlay transitions to end: mid-transition two pages stand side by side,
+ * each with its own landmarks. Endless animations (spinners) are not waited for.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (animation) =>
+              animation.playState !== 'running' ||
+              animation.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
 }

@@ -64,10 +64,7 @@ test('a first launch shows the slides, and their end leads to the tabs for good'
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(error.message));
   page.on('console', (message) => {
-    // The browser's report of what the security policy blocked in the test content's hostile
-    // pages (read for the phone's search index) is the policy at work, not a fault.
-    const blocked = message.text().includes('violates the following Content Security Policy');
-    if (message.type() === 'error' && !blocked) problems.push(message.text());
+    if (message.type() === 'error') problems.push(message.text());
   });
 
   await page.goto('/');

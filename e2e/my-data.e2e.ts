@@ -160,6 +160,11 @@ test('without a profile, the page the menu opens deletes the rest by keyboard, a
   await menu.getByText('Profile', { exact: true }).click();
   const form = page.locator('page-create-profile');
   await expect(form.getByRole('heading', { name: 'Welcome to Lanternway' })).toBeVisible();
+  // A photo chosen in this run, which the welcome page would otherwise still show.
+  await form.locator('input[type=file]').setInputFiles('src/assets/images/icon-could-not-load.png');
+  await expect
+    .poll(async () => (await storedRecords(page))['profile-picture']?.content)
+    .toBeDefined();
   const remove = form.getByRole('button', { name: 'Delete my data' });
   await remove.focus();
   await page.keyboard.press('Enter');
@@ -171,6 +176,7 @@ test('without a profile, the page the menu opens deletes the rest by keyboard, a
   expect((await readerKeysLeft(page)).sort()).toEqual([
     'bookmarks',
     'feedback-provided',
+    'profile-picture',
     'total-time',
   ]);
 
@@ -180,6 +186,7 @@ test('without a profile, the page the menu opens deletes the rest by keyboard, a
   await expect(tabButton(page, 'Welcome')).toHaveAttribute('aria-selected', 'true');
   await expect(form).toHaveCount(0);
   await expectFreshStart(page);
+  await expect(page.getByRole('img', { name: 'Your profile photo' })).toHaveCount(0);
   await expectNoAxeViolations(page, 'the fresh start');
 });
 

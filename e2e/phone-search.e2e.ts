@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import {
   launchAndStoreAll,
+  RESERVED_KEYS,
   listedPages,
   resetServer,
   setFaults,
@@ -9,6 +10,7 @@ import {
   shownTab,
   tabButton,
 } from './helpers';
+import { SEARCH_INDEX_STORE } from '../src/platform/store-layout';
 import { expectNoAxeViolations } from './axe';
 
 const NOTE = 'Results come from the pages stored on this phone.';
@@ -19,6 +21,33 @@ async function openSearch(page: Page, tab: string): Promise<Locator> {
   const search = shownTab(page).locator('page-search');
   await expect(search.locator('ion-title')).toHaveText('Search');
   return search;
+}
+
+/** How many pages the stored search index holds, by its page versions; 0 with none stored. */
+function storedIndexPages(page: Page): Promise<number> {
+  return page.evaluate(
+    ({ database, objectStore }) =>
+      new Promise<number>((done) => {
+        const open = indexedDB.open(database);
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => done(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(objectStore)) {
+            db.close();
+            done(0);
+            return;
+          }
+          const read = db.transaction(objectStore).objectStore(objectStore).get('pages');
+          read.onsuccess = () => {
+            db.close();
+            done(Object.keys((read.result as object | undefined) ?? {}).length);
+          };
+          read.onerror = () => done(0);
+        };
+      }),
+    SEARCH_INDEX_STORE,
+  );
 }
 
 test.beforeEach(async ({ request }) => {
@@ -35,6 +64,12 @@ test('with no signal, "Search this phone" finds stored pages and opens them; the
   page.on('pageerror', (error) => problems.push(error.message));
   await launchAndStoreAll(page, request);
   await waitForWorker(page);
+  // Built at idle after the refresh, before any search asked for it.
+  await expect
+    .poll(() => storedIndexPages(page), { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(
+      (await listedPages(request)).filter((p) => !RESERVED_KEYS.includes(p.CustomURL)).length,
+    );
   const slugs = (await listedPages(request)).map((listed) => listed.CustomURL);
   const before = await storedRecords(page);
   await page.close();

@@ -11,7 +11,6 @@ function setUp(failing: PageName[] = []) {
   const loaded: PageName[] = [];
   const errors: unknown[][] = [];
   const idleWork: (() => void)[] = [];
-  const shownWork: (() => void)[] = [];
   let idlePeriods: (() => void)[] = [];
   for (const name of NAMES) {
     vi.spyOn(PAGE_REGISTRY[name], 'load').mockImplementation(() => {
@@ -24,13 +23,7 @@ function setUp(failing: PageName[] = []) {
   vi.stubGlobal('requestIdleCallback', (run: () => void) => idlePeriods.push(run));
   TestBed.configureTestingModule({
     providers: [
-      {
-        provide: FirstScreen,
-        useValue: {
-          whenIdle: (work: () => void) => idleWork.push(work),
-          whenShown: (work: () => void) => shownWork.push(work),
-        },
-      },
+      { provide: FirstScreen, useValue: { whenIdle: (work: () => void) => idleWork.push(work) } },
       { provide: DebugLog, useValue: { log: vi.fn(), error: (...a: unknown[]) => errors.push(a) } },
     ],
   });
@@ -41,11 +34,7 @@ function setUp(failing: PageName[] = []) {
     for (const run of waiting) run();
     await new Promise((resolve) => setTimeout(resolve, 0));
   };
-  /** The first page is on its stack. */
-  const shown = () => {
-    for (const run of shownWork.splice(0)) run();
-  };
-  return { preloader: TestBed.inject(PagePreloader), loaded, errors, idle, idleWork, shown };
+  return { preloader: TestBed.inject(PagePreloader), loaded, errors, idle, idleWork };
 }
 
 describe('PagePreloader', () => {
@@ -93,22 +82,13 @@ describe('PagePreloader', () => {
   });
 
   it.each([
-    { start: 'IntroPage' as const, atOnce: ['IntroPage'], afterFirstScreen: [] },
-    {
-      start: 'TabsPage' as const,
-      atOnce: ['TabsPage', 'WelcomePage'],
-      afterFirstScreen: ['FactsPage'],
-    },
-  ])(
-    'loads the chosen $start and its first page at once, the first tap’s page once the first page shows and the browser idles',
-    async ({ start, atOnce, afterFirstScreen }) => {
-      const { preloader, loaded, idle, shown } = setUp();
-      preloader.loadChosen(start);
-      expect(loaded).toEqual(atOnce);
-      shown();
-      expect(loaded).toEqual(atOnce);
-      await idle();
-      expect(loaded).toEqual([...atOnce, ...afterFirstScreen]);
-    },
-  );
+    { start: 'IntroPage' as const, atOnce: ['IntroPage'] },
+    { start: 'TabsPage' as const, atOnce: ['TabsPage', 'WelcomePage'] },
+  ])('loads the chosen $start and its first page at once', ({ start, atOnce }) => {
+    const { preloader, loaded } = setUp();
+    preloader.loadChosen(start);
+    expect(loaded).toEqual(atOnce);
+    preloader.loadFirstSection();
+    expect(loaded).toEqual([...atOnce, 'FactsPage']);
+  });
 });

@@ -23,18 +23,20 @@ export class PagePreloader {
   }
 
   /**
-   * Loads the pages of the chosen start page at once, beside the rest of start-up. On the tabs,
-   * that is the tab bar and its first tab; the first section's page follows in the first idle
-   * moment after that, while the reader looks at the first page and before other start-up work.
+   * Loads the pages of the chosen start page at once, beside the rest of start-up: on the tabs,
+   * the tab container and its first tab's page.
    */
   loadChosen(start: StartPage): void {
-    if (start !== 'TabsPage') {
-      this.preload(start);
-      return;
-    }
-    this.preload('TabsPage');
-    this.preload(TABS[0].root);
-    this.firstScreen.whenShown(() => void browserIdle().then(() => this.preload(TABS[1].root)));
+    this.preload(start);
+    if (start === 'TabsPage') this.preload(TABS[0].root);
+  }
+
+  /**
+   * The first section's page, loaded once the tabs show their first page: the reader's first tap
+   * is most likely its tab, and it comes before the rest of start-up's work.
+   */
+  loadFirstSection(): void {
+    this.preload(TABS[1].root);
   }
 
   private preload(name: string): void {

@@ -87,19 +87,6 @@ describe('FirstScreen', () => {
     expect(done).toEqual(['refresh']);
   });
 
-  it('runs what the first tap needs as soon as the first page is shown, before the idle work', async () => {
-    const screen = TestBed.inject(FirstScreen);
-    const done: string[] = [];
-    screen.whenIdle(() => done.push('refresh'));
-    screen.whenShown(() => done.push('first section'));
-    expect(done).toEqual([]);
-    screen.shown();
-    expect(done).toEqual(['first section']);
-    screen.whenShown(() => done.push('again'));
-    await paintAndIdle();
-    expect(done).toEqual(['first section', 'again', 'refresh']);
-  });
-
   const taps = [
     {
       name: 'waits a quiet moment after the reader taps',

@@ -58,7 +58,6 @@ export function browserIdle(timeout = IDLE_TIMEOUT_MS): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private readonly waiting: (() => void)[] = [];
-  private readonly waitingForShown: (() => void)[] = [];
   private painted = false;
   private idle = false;
   private readonly fallback = setTimeout(() => this.shown(), FIRST_SCREEN_FALLBACK_MS);
@@ -79,7 +78,6 @@ export class FirstScreen {
     clearTimeout(this.fallback);
     // For the benchmarks: the moment the first page could take a tap.
     performance.mark(FIRST_SCREEN_MARK);
-    for (const work of this.waitingForShown.splice(0)) work();
     this.limit = setTimeout(() => this.release(), START_UP_WORK_LIMIT_MS);
     void nextFrame()
       .then(() => picturesDecoded(document, IDLE_TIMEOUT_MS))
@@ -91,12 +89,6 @@ export class FirstScreen {
   whenIdle(work: () => void): void {
     if (this.idle) work();
     else this.waiting.push(work);
-  }
-
-  /** Runs `work` as soon as the first page is on its stack: what the reader's first tap needs. */
-  whenShown(work: () => void): void {
-    if (this.painted) work();
-    else this.waitingForShown.push(work);
   }
 
   /** Adds an outside script to the page, without waiting for it. */

@@ -78,6 +78,13 @@ export class ReadAloudService {
     void this.readFrom(++this.run);
   }
 
+  /** Shows `message` on `page`'s control instead of reading. */
+  say(page: Element, message: string): void {
+    this.stop();
+    this.page.set(page);
+    this.message.set(message);
+  }
+
   pause(): void {
     if (this.state() !== 'reading') return;
     this.run += 1;

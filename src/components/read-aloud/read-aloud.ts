@@ -85,8 +85,13 @@ export class ReadAloudComponent {
   /** The page's content from its heading; the header's title first when the content has none. */
   readPage(): void {
     const page = this.page();
-    const content = page?.querySelector('lw-detail');
-    if (!page || !content) return;
+    if (!page) return;
+    const content = page.querySelector('lw-detail');
+    if (!content) {
+      // Still loading, or the page could not be loaded.
+      this.service.say(page, 'There is nothing on this page to read aloud yet.');
+      return;
+    }
     const title = page.querySelector('ion-header ion-title');
     const text = title?.textContent?.trim() ?? '';
     void this.service.start(page, content, title && text ? { element: title, text } : undefined);

@@ -16,6 +16,7 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import type { PageStack } from '../../app/page-navigator';
+import { PagePreloader } from '../../app/page-preloader';
 import { findRegisteredPage } from '../../app/page-registry';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
@@ -51,6 +52,7 @@ interface TabRoot {
 })
 export class TabsPage implements AfterViewInit {
   private readonly log = inject(DebugLog);
+  private readonly preloader = inject(PagePreloader);
   private readonly navigator = inject(TabNavigator);
 
   /** Tabs 1 to 9; tab 0 is declared on its own. */
@@ -137,6 +139,7 @@ export class TabsPage implements AfterViewInit {
   }
 
   private showBarAfterNextFrame(): void {
+    this.preloader.loadFirstSection();
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(this.barFallback);

@@ -33,9 +33,14 @@ export class ProfileServiceProvider {
     void this.storage.setItem(PROFILE_KEY, profile);
   }
 
-  /** The reader's own deletion: afterwards the app reads as having no profile. */
-  deleteProfile(): Promise<boolean> {
+  /** The reader's own deletion of the profile and its photo: afterwards the app reads as having neither. */
+  async deleteProfile(): Promise<boolean> {
     this.saved.set(null);
-    return this.storage.removeItem(PROFILE_KEY);
+    this.savedPicture.set(null);
+    const removed = await Promise.all([
+      this.storage.removeItem(PROFILE_KEY),
+      this.storage.removeItem(PROFILE_PICTURE_KEY),
+    ]);
+    return removed.every(Boolean);
   }
 }

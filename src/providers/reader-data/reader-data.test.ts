@@ -47,6 +47,7 @@ describe('ReaderDataProvider.deleteMyData', () => {
   it('removes the reader’s own keys and the photo file; pages, PDFs and the first-run marks stay', async () => {
     const profiles = TestBed.inject(ProfileServiceProvider);
     profiles.saveProfile({ firstName: 'Sam', lastName: '', notifications: true, optOut: false });
+    profiles.pictureSaved('file:///data/1766000000000.jpg');
 
     expect(await TestBed.inject(ReaderDataProvider).deleteMyData()).toBe(true);
 
@@ -63,6 +64,7 @@ describe('ReaderDataProvider.deleteMyData', () => {
     expect(discarded).toEqual(['file:///data/1766000000000.jpg']);
     // Pages that show the profile being written see none either.
     expect(profiles.saved()).toBeNull();
+    expect(profiles.savedPicture()).toBeNull();
     expect(await profiles.getProfile()).toBeNull();
   });
 

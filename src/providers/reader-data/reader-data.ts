@@ -25,7 +25,6 @@ export class ReaderDataProvider {
     const picture = (await this.storage.getItem(PROFILE_PICTURE_KEY))?.content;
     const removed = await Promise.all([
       this.profiles.deleteProfile(),
-      this.storage.removeItem(PROFILE_PICTURE_KEY),
       this.bookmarks.removeAll(),
       this.timer.clearTime(),
       this.storage.removeItem(FEEDBACK_KEY),
