@@ -53,7 +53,7 @@ test('a bookmarked section is in tab 9 after a relaunch, opens in its tab and sl
   await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
   await page.mouse.move(box.x + 40, y, { steps: 8 });
   await page.mouse.up();
-  await row.getByRole('button', { name: 'Delete' }).click();
+  await row.getByRole('button', { name: 'Delete', exact: true }).click();
 
   await expect(bookmarks.getByText('No bookmarks saved')).toBeVisible();
   await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([]);
@@ -101,7 +101,7 @@ test('deleting two bookmarks in a row removes those two, and no other row is lef
     await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
     await page.mouse.move(box.x + 40, y, { steps: 8 });
     await page.mouse.up();
-    await row.getByRole('button', { name: 'Delete' }).click();
+    await row.getByRole('button', { name: 'Delete', exact: true }).click();
   };
 
   await deleteFirst();
@@ -113,4 +113,51 @@ test('deleting two bookmarks in a row removes those two, and no other row is lef
   await expect(rows.first()).toContainText('Schools');
   await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([saved[2]]);
   await expectNoAxeViolations(page);
+});
+
+test('a bookmark is deleted without a swipe, by keyboard, and comes back with Undo', async ({
+  page,
+}) => {
+  const facts = {
+    section: 'what-is-ice',
+    index: 1,
+    title: 'Get the facts about ice - What is ice?',
+  };
+  const safe = {
+    section: 'when-and-where-do-i-get-help',
+    index: 2,
+    title: 'Staying Safe - When and where do I get help?',
+  };
+  await putStoredRecords(page, { hasShownIntro: { content: 'true' } });
+  await page.evaluate(
+    ({ database, objectStore, list }) =>
+      new Promise<void>((resolve) => {
+        const open = indexedDB.open(database);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction(objectStore, 'readwrite');
+          transaction.objectStore(objectStore).put(list, 'bookmarks');
+          transaction.oncomplete = () => resolve();
+        };
+      }),
+    { ...KEY_VALUE_STORE, list: [facts, safe] },
+  );
+  await page.goto('/');
+  await tabButton(page, 'Bookmarks').click();
+  const bookmarks = shownTab(page);
+  const remove = bookmarks.getByRole('button', { name: `Delete ${facts.title}` });
+  await expect(remove).toBeVisible();
+  await expectNoAxeViolations(page, 'the bookmarks with their Delete buttons');
+  expect((await remove.boundingBox())?.height).toBeGreaterThanOrEqual(44);
+
+  await remove.focus();
+  await page.keyboard.press('Enter');
+  await expect(bookmarks.getByRole('button', { name: facts.title, exact: true })).toHaveCount(0);
+  await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([safe]);
+  // The keyboard stays on the list, on the row that moved up.
+  await expect(bookmarks.getByRole('button', { name: safe.title, exact: true })).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('bookmark-deleted.png') });
+
+  await page.locator('ion-toast').getByRole('button', { name: 'Undo' }).click();
+  await expect(bookmarks.locator('.bookmark-open').first()).toHaveText(facts.title);
+  await expect.poll(async () => (await storedRecords(page))['bookmarks']).toEqual([facts, safe]);
 });

@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { type APIRequestContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import {
   cacheAppFiles,
   listedPages,
@@ -80,20 +80,6 @@ async function back(page: Page): Promise<void> {
   await topPage(page).getByRole('button', { name: 'Back' }).click();
 }
 
-/**
- * The page's own controls and layout. Left out: the assembled content (its fixed format and the
- * server's markup are checked where they are made) and the shell page's viewport.
- */
-async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .exclude('lw-detail')
-    .disableRules(['meta-viewport'])
-    .analyze();
-  expect(
-    results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' ')}`),
-  ).toEqual([]);
-}
-
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
 });
@@ -112,7 +98,7 @@ test('References and Reports & publications open the general page; its links loa
   await topPage(page).getByText('Effects and health', { exact: true }).click();
   await expect(answer).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('lw-general-references.png') });
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   // A link of group 0 replaces the content in place; the header follows it.
   await topPage(page).locator('a.internal-link[data-url="reports-and-publications"]').click();
@@ -143,7 +129,7 @@ test('a page the server cannot give shows the could-not-load block; "Try again" 
   await expect(notFound).toContainText('Could not load content');
   await expect(topPage(page).locator('lw-loading-progress')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('lw-general-not-found.png') });
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   await setFaults(request, {});
   await notFound.getByRole('button', { name: 'Try again' }).click();
@@ -164,7 +150,7 @@ test('each information page opens from the menu and from a content link, online 
     await expectPage(page, info.title);
     await expect(topPage(page).locator('lw-detail .body')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath(`lw-info-${info.slug}.png`) });
-    await expectAccessible(page);
+    await expectNoAxeViolations(page);
     await back(page);
   }
   // The about page carries the version line under its content.
@@ -231,7 +217,7 @@ test('the Q & A page: accordions, links that load in place, links to a tab', asy
   await deep.click();
   await expect(topPage(page).getByText('They are glossary terms')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('lw-qa-open.png') });
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await question.click();
   await expect(answer).toBeHidden();
 
@@ -271,7 +257,7 @@ test('the newsletter form shows its messages; its terms open from the form', asy
   await email.fill('sam@Example.org');
   await expect(errors).toHaveText(['Invalid email address', 'Required']);
   await page.screenshot({ path: test.info().outputPath('lw-newsletter-errors.png') });
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
 
   await email.fill('sam@example.org');
   await form.getByRole('textbox', { name: 'First name' }).fill('Sam');
@@ -293,7 +279,7 @@ test('the newsletter form shows its messages; its terms open from the form', asy
   await expect(topPage(page).locator('ion-content p')).toContainText('unsubscribe');
   await expect(form).toHaveClass(/ion-page-hidden/);
   await page.screenshot({ path: test.info().outputPath('lw-terms.png') });
-  await expectAccessible(page);
+  await expectNoAxeViolations(page);
   await back(page);
   await expect(form).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { expectNoAxeViolations } from './axe';
 import { expect, test, type Page } from '@playwright/test';
 import {
   launchAndStoreAll,
@@ -38,8 +38,7 @@ test('phone numbers on the staying-safe page are call links from the tab bar, th
 
   await tabButton(page, 'Staying safe').click();
   await expectCallLinks(page);
-  const axe = await new AxeBuilder({ page }).include('ion-tab:not(.tab-hidden)').analyze();
-  expect(axe.violations).toEqual([]);
+  await expectNoAxeViolations(page, 'the staying-safe page with its call links');
 
   await tabButton(page, 'Schools').click();
   const menu = await openSideMenu(page);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { markIntroShown } from './helpers';
+import { doubleEveryFont, headerProblems } from './large-text';
 
 /** Zoom is off in the shell page; the system text size scales the root font instead. */
 async function doubleTextSize(page: Page): Promise<void> {
@@ -67,7 +68,8 @@ test('at 200% text the slides, the tabs, the section pages and the menu show all
     await page.getByRole('tab', { name: tab }).click();
     await expect(page.locator(`${shown} ion-title`)).toBeVisible();
     if (tab !== 'Welcome') await expect(page.locator(`${shown} lw-detail h1`)).toBeVisible();
-    expect(await clippedTexts(page, `${shown} ion-header`), tab).toEqual([]);
+    expect(await headerProblems(page, shown), tab).toEqual([]);
+    expect(await clippedTexts(page, `${shown} ion-header ion-buttons`), tab).toEqual([]);
     expect(await clippedTexts(page, `${shown} ion-content`), tab).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`text-200-${tab}.png`) });
   }
@@ -99,4 +101,28 @@ test('at 200% text the slides, the tabs, the section pages and the menu show all
   await page.waitForTimeout(300);
   expect(await clippedTexts(page, 'ion-menu [data-testid="side-menu"]')).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('text-200-menu.png') });
+});
+
+test('with every font doubled, the tile grids and the newsletter form show all their text', async ({
+  page,
+}) => {
+  await markIntroShown(page);
+  const screens: readonly [name: string, address: string, ready: string, scope: string][] = [
+    ['welcome', '/', 'page-welcome .tiles', 'page-welcome ion-content'],
+    ['newsletter', '/#/newsletter', 'page-newsletter form', 'page-newsletter form'],
+  ];
+  for (const [name, address, ready, scope] of screens) {
+    await page.goto(address);
+    await page.reload();
+    await expect(page.locator(ready)).toBeVisible();
+    await doubleEveryFont(page);
+    expect(await clippedTexts(page, scope), name).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`fonts-doubled-${name}.png`) });
+  }
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Browse information and resources' }).click();
+  await expect(page.locator('page-home .tiles')).toBeVisible();
+  await doubleEveryFont(page);
+  expect(await clippedTexts(page, 'page-home ion-content'), 'home').toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('fonts-doubled-home.png') });
 });

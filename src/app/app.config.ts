@@ -9,6 +9,7 @@ import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 import { nextTask } from '../platform/first-screen';
 import { provideOfflineShell } from '../platform/offline-shell';
+import { prefersReducedMotion } from '../platform/reduced-motion';
 import { PagePreloader } from './page-preloader';
 import { StartPageChoice } from './start-page-choice';
 
@@ -31,6 +32,8 @@ export const appConfig: ApplicationConfig = {
       // The side menu would compete with the back-swipe gesture on the root stack.
       swipeBackEnabled: false,
       backButtonText: '',
+      // Page, menu and overlay transitions are Ionic's own animations, which CSS cannot slow.
+      animated: !prefersReducedMotion(),
     }),
     provideOfflineShell(),
     // The first page's choice is read while the app starts, so that the chosen page's code

@@ -10,15 +10,17 @@ import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookma
   selector: 'lw-add-bookmark',
   imports: [IonButton, IonIcon],
   template: `
-    @if (added()) {
-      <ion-button aria-label="Remove bookmark" (click)="removeBookmark()">
-        <ion-icon slot="icon-only" name="bookmark" aria-hidden="true"></ion-icon>
-      </ion-button>
-    } @else {
-      <ion-button aria-label="Add bookmark" (click)="addBookmark()">
-        <ion-icon slot="icon-only" name="bookmark-outline" aria-hidden="true"></ion-icon>
-      </ion-button>
-    }
+    <!-- One button for both states, so a press keeps the focus where it was. -->
+    <ion-button
+      [attr.aria-label]="added() ? 'Remove bookmark' : 'Add bookmark'"
+      (click)="added() ? removeBookmark() : addBookmark()"
+    >
+      <ion-icon
+        slot="icon-only"
+        [name]="added() ? 'bookmark' : 'bookmark-outline'"
+        aria-hidden="true"
+      ></ion-icon>
+    </ion-button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -14,6 +14,7 @@ import {
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ContentScripts } from '../../platform/content-scripts';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
+import { type ContentMarker, DISPATCHER_MARKERS, makeContentControls } from './content-controls';
 import { contentLinkTap } from './content-links';
 import { type ContentSanitizer, sanitizeContent, VIEW_ATTRIBUTE } from './content-sanitizer';
 
@@ -48,6 +49,8 @@ let views = 0;
 })
 export class DetailComponent {
   readonly html = input<SafeHtml | string | null | undefined>(null);
+  /** The markers the showing page's tap handler acts on: these become controls. */
+  readonly controls = input<ReadonlySet<ContentMarker>>(DISPATCHER_MARKERS);
 
   private readonly sanitizer = inject(DomSanitizer);
   private readonly body = viewChild<ElementRef<HTMLElement>>('body');
@@ -72,6 +75,7 @@ export class DetailComponent {
       if (!body) return;
       showContent(body, text, this.viewName, this.sanitize);
       describeContent(body);
+      makeContentControls(body, this.controls());
       this.scripts.linkPhoneNumbersIn(body);
       this.scripts.loadPanZoom();
     });

@@ -6,9 +6,11 @@ import { ValidationServiceProvider } from '../../providers/validation-service/va
 @Component({
   selector: 'lw-errors',
   template: `
-    @if (message(); as text) {
-      <p class="error-message">{{ text }}</p>
-    }
+    <div aria-live="polite">
+      @if (message(); as text) {
+        <p class="error-message" [id]="messageId()">{{ text }}</p>
+      }
+    </div>
   `,
   styles: `
     .error-message {
@@ -22,6 +24,8 @@ import { ValidationServiceProvider } from '../../providers/validation-service/va
 export class ErrorsComponent {
   readonly control = input.required<AbstractControl>();
   readonly submitted = input(false);
+  /** The line's id, for its field's `aria-describedby`. */
+  readonly messageId = input<string | null>(null);
 
   /** Bumped by every change of the control, which signals alone would not see. */
   private readonly controlChanged = signal(0);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { EventBus } from '../../platform/event-bus';
 
@@ -12,6 +19,8 @@ import { EventBus } from '../../platform/event-bus';
 })
 export class LoadingProgressComponent {
   readonly downloading = true;
+  /** Grey lines where the page's text will stand, for a page that shows nothing yet. */
+  readonly skeleton = input(false);
   readonly progressText = signal('Loading...');
 
   constructor() {

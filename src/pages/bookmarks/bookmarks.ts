@@ -1,9 +1,11 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -16,11 +18,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
@@ -58,7 +60,6 @@ export function tabChangeTitle(title: string): string | null {
     IonList,
     IonItemSliding,
     IonItem,
-    IonLabel,
     IonItemOptions,
     IonItemOption,
     LoadingProgressComponent,
@@ -75,6 +76,8 @@ export class BookmarksPage implements TabPageNotices {
   private readonly notices = inject(TabNoticeRegistry);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly content = viewChild(IonContent);
+  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   protected readonly loading = signal(true);
   /** A read is under way: the empty label waits for it rather than flashing on each entry. */
@@ -105,12 +108,50 @@ export class BookmarksPage implements TabPageNotices {
     });
   }
 
+  /**
+   * The visible Delete beside a row: deletes as the swipe does, then offers to undo, and keeps the
+   * keyboard's place on the row that moved up (or the heading when none is left).
+   */
+  protected deleteShown(entry: BookmarkEntry): void {
+    const at = this.list().findIndex((e) => e.section === entry.section);
+    this.removeItem(entry);
+    if (at < 0) return;
+    // The rows are drawn anew first; the one now at the deleted place, or the last, takes focus.
+    afterNextRender(
+      () => {
+        const rows = this.host.querySelectorAll<HTMLElement>('.bookmark-open');
+        (
+          rows[Math.min(at, rows.length - 1)] ?? this.host.querySelector<HTMLElement>('.heading')
+        )?.focus();
+      },
+      { injector: this.injector },
+    );
+    void this.offerUndo(entry, at);
+  }
+
   removeItem(entry: BookmarkEntry): void {
     const shown = this.list();
     const at = shown.findIndex((e) => e.section === entry.section);
     if (at < 0) return;
     this.list.set(shown.filter((_, i) => i !== at));
     void this.bookmarks.remove(entry.section);
+  }
+
+  private async offerUndo(entry: BookmarkEntry, at: number): Promise<void> {
+    const toast = await this.toasts.create({
+      message: 'Bookmark deleted',
+      duration: 3000,
+      position: 'bottom',
+      buttons: [{ text: 'Undo', handler: () => this.undoDelete(entry, at) }],
+    });
+    await toast.present();
+  }
+
+  private undoDelete(entry: BookmarkEntry, at: number): void {
+    const shown = this.list();
+    if (shown.some((e) => e.section === entry.section)) return;
+    this.list.set([...shown.slice(0, at), entry, ...shown.slice(at)]);
+    void this.bookmarks.insertAt(entry, at);
   }
 
   pushNavPage(page: string): void {

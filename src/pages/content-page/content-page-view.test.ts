@@ -12,7 +12,9 @@ class FakeDetailComponent {
   readonly html = input<unknown>();
 }
 @Component({ selector: 'lw-loading-progress', template: '' })
-class FakeIndicatorComponent {}
+class FakeIndicatorComponent {
+  readonly skeleton = input(false);
+}
 @Component({ selector: 'lw-not-found', template: '' })
 class FakeNotFoundComponent {
   readonly callback = input<unknown>();

@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageNavigator } from '../../app/page-navigator';
+import { type ContentMarker } from '../../components/detail/content-controls';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
@@ -37,6 +38,15 @@ export const CONTENT_PAGE_IMPORTS = [
   LoadingProgressComponent,
   NotFoundComponent,
 ];
+
+/** What `handleOwnTap` acts on. */
+export const OWN_TAP_MARKERS: ReadonlySet<ContentMarker> = new Set<ContentMarker>([
+  'internal-link',
+  'related-item',
+  'accordion',
+  'show-hide',
+  'open-pdf',
+]);
 
 /** The text after the first "<h1>" up to the next tag: the page's title in the assembled format. */
 export function titleOf(html: string): string {
@@ -68,6 +78,8 @@ export abstract class ContentPage implements OnInit {
   readonly loading = signal(true);
   /** Loaded, and the page has nothing in it. */
   readonly empty = signal(false);
+  /** The content markers this page's taps act on. */
+  protected readonly controls: ReadonlySet<ContentMarker> = OWN_TAP_MARKERS;
   /** The app version under the content (about page only). */
   protected readonly version: string | null = null;
 
@@ -134,6 +146,7 @@ export abstract class ContentPage implements OnInit {
   /**
    * The tap handler of the pages that do not use the app-wide dispatcher. Links of group 0 load
    * in place; other links close this page and open their tab. Every check runs on every tap.
+   * `OWN_TAP_MARKERS` lists what it acts on.
    */
   protected handleOwnTap(event: Event): void {
     const target = event.target instanceof Element ? event.target : null;

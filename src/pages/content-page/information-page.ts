@@ -1,7 +1,12 @@
 import { Directive } from '@angular/core';
+import { type ContentMarker, DISPATCHER_MARKERS } from '../../components/detail/content-controls';
 import type { ContentRule } from '../../providers/content-repository/content-repository';
 import { opensOwnPage } from '../../providers/global/content-group';
 import { ContentPage, linkedTab } from './content-page';
+
+const INFORMATION_MARKERS: ReadonlySet<ContentMarker> = new Set(
+  [...DISPATCHER_MARKERS].filter((marker) => marker !== 'glossary'),
+);
 
 /** What sets one information page apart from the others. */
 export interface InformationConfig {
@@ -19,6 +24,8 @@ export interface InformationConfig {
 @Directive()
 export abstract class InformationPage extends ContentPage {
   protected abstract readonly config: InformationConfig;
+  /** Glossary terms give tooltips on section pages only. */
+  protected override readonly controls: ReadonlySet<ContentMarker> = INFORMATION_MARKERS;
 
   protected get rule(): ContentRule {
     return this.config.rule;

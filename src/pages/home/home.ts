@@ -15,7 +15,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { desktopOutline, documentText, informationCircle, menu, search } from 'ionicons/icons';
+import { menu, search } from 'ionicons/icons';
 import type { TabMenuEntry } from '../../app/menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
@@ -72,7 +72,7 @@ export class HomePage implements OnInit, TabPageNotices {
   protected readonly sectionTiles = SECTION_TILES;
 
   constructor() {
-    addIcons({ menu, search, documentText, desktopOutline, informationCircle });
+    addIcons({ menu, search });
     this.notices.register(this.host, this, inject(DestroyRef));
   }
 

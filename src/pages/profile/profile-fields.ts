@@ -6,7 +6,7 @@ import {
   input,
   type OnInit,
 } from '@angular/core';
-import { type FormControl, ReactiveFormsModule } from '@angular/forms';
+import { type AbstractControl, type FormControl, ReactiveFormsModule } from '@angular/forms';
 import { ErrorsComponent } from '../../components/errors/errors';
 import { AppPlatform } from '../../platform/app-platform';
 import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
@@ -27,21 +27,29 @@ export interface ProfileControls {
  * First name with its error line, last name, and the push notification switch. The switch shows
  * the stored choice; a line under it says when the phone itself keeps notifications off.
  */
+let fieldSets = 0;
+
 @Component({
   selector: 'lw-profile-fields',
   imports: [ReactiveFormsModule, ErrorsComponent],
   template: `
     <label class="field">
-      <span class="visually-hidden">{{ firstLabel() }}</span>
+      <span class="field-label">{{ firstLabel() }}</span>
       <input
         [formControl]="controls().firstName"
         autocomplete="given-name"
         [placeholder]="firstPlaceholder()"
+        [attr.aria-describedby]="firstErrorId"
+        [attr.aria-invalid]="showsError(controls().firstName) ? 'true' : null"
       />
     </label>
-    <lw-errors [control]="controls().firstName" [submitted]="submitted()" />
+    <lw-errors
+      [control]="controls().firstName"
+      [submitted]="submitted()"
+      [messageId]="firstErrorId"
+    />
     <label class="field">
-      <span class="visually-hidden">{{ lastLabel() }}</span>
+      <span class="field-label">{{ lastLabel() }}</span>
       <input
         [formControl]="controls().lastName"
         autocomplete="family-name"
@@ -77,6 +85,12 @@ export class ProfileFieldsComponent implements OnInit {
 
   readonly controls = input.required<ProfileControls>();
   readonly submitted = input(false);
+  protected readonly firstErrorId = `first-name-error-${(fieldSets += 1)}`;
+
+  /** Whether the field's error line shows, as the error line decides it. */
+  protected showsError(control: AbstractControl): boolean {
+    return control.invalid && (control.touched || this.submitted());
+  }
   readonly firstPlaceholder = input.required<string>();
   readonly lastPlaceholder = input.required<string>();
   readonly firstLabel = input.required<string>();

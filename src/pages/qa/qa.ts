@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import type { ContentMarker } from '../../components/detail/content-controls';
 import { QA_PAGE } from '../../providers/content-repository/content-rules';
-import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
+import { CONTENT_PAGE_IMPORTS, OWN_TAP_MARKERS } from '../content-page/content-page';
 import { type InformationConfig, InformationPage } from '../content-page/information-page';
 
 /** Questions and answers: any stored copy serves, and links of group 0 load in place. */
@@ -17,6 +18,8 @@ export class QaPage extends InformationPage {
     slug: 'q-a',
     rule: QA_PAGE,
   };
+
+  protected override readonly controls: ReadonlySet<ContentMarker> = OWN_TAP_MARKERS;
 
   protected override dispatchTap(event: Event): void {
     this.handleClick(event);

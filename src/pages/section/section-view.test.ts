@@ -14,7 +14,9 @@ class FakeDetailComponent {
   readonly html = input<unknown>();
 }
 @Component({ selector: 'lw-loading-progress', template: '' })
-class FakeIndicatorComponent {}
+class FakeIndicatorComponent {
+  readonly skeleton = input(false);
+}
 @Component({ selector: 'lw-not-found', template: '' })
 class FakeNotFoundComponent {}
 

@@ -1,4 +1,5 @@
 import {
+  afterRenderEffect,
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
@@ -29,6 +30,7 @@ import {
 } from '../../providers/tab-service/tab-facts';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
+import { moveTabFocus, rovingTabStops } from './tab-bar-keys';
 import { TabNoticeRegistry } from './tab-notices';
 import { type TabStack, TabSwitcher } from './tab-switcher';
 
@@ -65,6 +67,7 @@ export class TabsPage implements AfterViewInit {
   private readonly navTabs = viewChild.required<string, ElementRef<HTMLIonTabsElement>>('tabs', {
     read: ElementRef,
   });
+  private readonly bar = viewChild<string, ElementRef<HTMLElement>>('bar', { read: ElementRef });
   protected readonly selected = signal(0);
   /**
    * The bar (ten buttons and their pictures) comes in the frame after the first tab's page, so
@@ -93,6 +96,10 @@ export class TabsPage implements AfterViewInit {
   constructor() {
     defineTabs();
     this.switcher.start();
+    afterRenderEffect(() => {
+      const bar = this.bar()?.nativeElement;
+      if (bar) void rovingTabStops(bar, this.selected());
+    });
     const detach = this.navigator.attachTabs({
       selected: () => this.switcher.selected,
       stack: (index) => this.stacks.get(index) as unknown as PageStack | undefined,
@@ -118,6 +125,11 @@ export class TabsPage implements AfterViewInit {
     if (!isTabIndex(index)) return;
     this.selected.set(index);
     this.switcher.tabSelected(index);
+  }
+
+  protected moveFocus(event: KeyboardEvent): void {
+    const bar = this.bar()?.nativeElement;
+    if (bar) moveTabFocus(bar, event);
   }
 
   /** Bound on the tab bar, so it runs before `ion-tabs` acts on the tap. */

@@ -16,11 +16,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-buttons slot="start">
           <ion-back-button text="" aria-label="Back"></ion-back-button>
         </ion-buttons>
-        <ion-title>Terms and Conditions</ion-title>
+        <ion-title><span class="header-title">Terms and Conditions</span></ion-title>
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <p>
+      <!-- At large text the paragraph scrolls: a keyboard scrolls it from here. -->
+      <p tabindex="0">
         Lanternway's newsletter comes by e-mail a few times a year with news about the app and about
         crystal methamphetamine (ice) in Australia. Your address is held by the mailing-list service
         that sends it, only for that purpose, and is never sold or shared. Every newsletter has a

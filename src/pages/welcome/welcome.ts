@@ -18,7 +18,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bookmark, home, informationCircle, menu, person, search } from 'ionicons/icons';
+import { menu } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
@@ -74,7 +74,7 @@ export class WelcomePage implements OnInit, TabPageNotices {
   });
 
   constructor() {
-    addIcons({ menu, search, home, bookmark, person, informationCircle });
+    addIcons({ menu });
     this.notices.register(this.host, this, inject(DestroyRef));
     // A profile saved from a page above the tabs does not enter this page again.
     effect(() => {

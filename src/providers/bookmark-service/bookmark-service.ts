@@ -69,6 +69,15 @@ export class BookmarkServiceProvider {
     });
   }
 
+  /** Puts an entry back at `at` (an undone delete), unless its section is bookmarked again. */
+  insertAt(entry: BookmarkEntry, at: number): Promise<BookmarkChange> {
+    return this.change((list) => {
+      const current = list ?? [];
+      if (current.some((e) => e.section === entry.section)) return null;
+      return [...current.slice(0, at), entry, ...current.slice(at)];
+    });
+  }
+
   /** Every bookmark goes; in turn, so a change still pending cannot write the list back. */
   removeAll(): Promise<boolean> {
     return this.inTurn(async () => {
