@@ -21,7 +21,7 @@ import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 interface SectionTile {
   readonly label: string;
