@@ -60,6 +60,7 @@ export class MyApp implements AfterViewInit {
   );
   private readonly firstScreen = inject(FirstScreen);
   // The rest of start-up's services are created with it, a task after the root component.
+  private readonly focusKeeper = later(FocusKeeper);
   private readonly platform = later(AppPlatform);
   private readonly statusBar = later(StatusBarAdapter);
   private readonly splashScreen = later(SplashScreenAdapter);
