@@ -71,7 +71,6 @@ export class MyApp implements AfterViewInit {
   private readonly backKeyExit = later(BackKeyExit);
   private readonly bus = later(EventBus);
   private readonly log = later(DebugLog);
-  private readonly focusKeeper = later(FocusKeeper);
   private readonly sideMenu = inject(SideMenuLoader);
 
   private readonly nav = viewChild(IonNav);
