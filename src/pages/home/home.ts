@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
-import type { TabMenuEntry } from '../../app/menu-entries';
+import type { TabMenuEntry } from '../../components/side-menu/menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
