@@ -41,7 +41,7 @@ import { ProfilePhotoComponent } from '../../components/profile-form/profile-pho
     DeleteMyDataComponent,
   ],
   templateUrl: './profile.html',
-  styleUrl: './profile.scss',
+  styleUrl: '../../components/profile-form/profile-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {

@@ -31,7 +31,7 @@ import type { SearchResult } from '../../providers/search-service/search-service
 import { text } from '../../providers/snippet-service/page-html';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
-import { AutoClose } from '../search/auto-close';
+import { AutoClose } from '../../shared/auto-close/auto-close';
 import { presentTooltip } from '../../shared/section-page/section-page';
 
 /** A search result that belongs to no tab, on a page of its own. */

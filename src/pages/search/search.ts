@@ -35,7 +35,7 @@ import {
   toSearchResult,
 } from '../../providers/search-service/search-service';
 import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
-import { AutoClose } from './auto-close';
+import { AutoClose } from '../../shared/auto-close/auto-close';
 
 /** The server's search, pushed on the current tab's stack from the page headers. */
 @Component({
