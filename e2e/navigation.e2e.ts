@@ -113,6 +113,19 @@ for (const above of ABOVE_THE_TABS) {
   }
 }
 
+test('from Feedback over About, the crisis note\u2019s "Get support now" closes both', async ({
+  page,
+}) => {
+  await launch(page);
+  await menuEntry(page, ['More information', 'About Lanternway']);
+  await menuEntry(page, ['Feedback'], true);
+  await expect(rootPages(page)).toHaveCount(3);
+  await rootPages(page).last().getByRole('button', { name: 'Get support now' }).click();
+  await expect(tabButton(page, 'Staying safe')).toHaveAttribute('aria-selected', 'true');
+  await expect(shownTab(page).locator('lw-detail h1')).toBeVisible();
+  await expect(rootPages(page)).toHaveCount(1);
+});
+
 test('a related item of group 0 opens its page inside the tab, under its own title', async ({
   page,
 }) => {

@@ -4,8 +4,6 @@ import {
   Component,
   DestroyRef,
   inject,
-  Injector,
-  type ProviderToken,
   signal,
   type Type,
   viewChild,
@@ -19,6 +17,7 @@ import { AppPlatform } from '../platform/app-platform';
 import { DebugLog } from '../platform/debug-log';
 import { EventBus } from '../platform/event-bus';
 import { FirstScreen, nextTask } from '../platform/first-screen';
+import { later, lazyService } from '../platform/lazy-service';
 import { SplashScreenAdapter } from '../platform/splash-screen';
 import { StatusBarAdapter } from '../platform/status-bar';
 import { TolvikWidget } from '../platform/tolvik-widget';
@@ -46,9 +45,22 @@ export class MyApp implements AfterViewInit {
   private readonly navigator = inject(PageNavigator);
   private readonly launchLink = inject(LaunchLink);
   private readonly preloader = inject(PagePreloader);
-  private readonly injector = inject(Injector);
+  // Loaded after the first screen rather than with the shell.
+  private readonly pushRouter = lazyService(() =>
+    import('./push-router').then((m) => m.PushRouter),
+  );
+  private readonly snippets = lazyService(() =>
+    import('../providers/snippet-service/snippet-service').then((m) => m.SnippetServiceProvider),
+  );
+  private readonly pdfs = lazyService(() =>
+    import('../providers/pdf-service/pdf-service').then((m) => m.PdfServiceProvider),
+  );
+  private readonly searchIndex = lazyService(() =>
+    import('../providers/local-search-service/index-schedule').then((m) => m.SearchIndexSchedule),
+  );
   private readonly firstScreen = inject(FirstScreen);
   // The rest of start-up's services are created with it, a task after the root component.
+  private readonly focusKeeper = later(FocusKeeper);
   private readonly platform = later(AppPlatform);
   private readonly statusBar = later(StatusBarAdapter);
   private readonly splashScreen = later(SplashScreenAdapter);
@@ -80,7 +92,7 @@ export class MyApp implements AfterViewInit {
   }
 
   private startLifecycle(): void {
-    this.injector.get(FocusKeeper).start();
+    this.focusKeeper().start();
     this.initializeApp();
     this.manageTotalTime();
     this.destroyed.onDestroy(
@@ -134,8 +146,7 @@ export class MyApp implements AfterViewInit {
   /** Push routing runs on devices only, so its code loads here rather than with the shell. */
   private async managePushData(): Promise<void> {
     try {
-      const { PushRouter } = await import('./push-router');
-      this.injector.get(PushRouter).managePushData();
+      (await this.pushRouter()).managePushData();
     } catch (error) {
       this.log().error('Push routing could not start', error);
     }
@@ -145,12 +156,9 @@ export class MyApp implements AfterViewInit {
   private async refreshContentWhenOnline(): Promise<void> {
     if (!(await this.connectivity().isConnected())) return;
     try {
-      const [{ SnippetServiceProvider }, { PdfServiceProvider }] = await Promise.all([
-        import('../providers/snippet-service/snippet-service'),
-        import('../providers/pdf-service/pdf-service'),
-      ]);
-      this.injector.get(SnippetServiceProvider).refreshAllContent();
-      this.injector.get(PdfServiceProvider).managePdfFiles();
+      const [snippets, pdfs] = await Promise.all([this.snippets(), this.pdfs()]);
+      snippets.refreshAllContent();
+      pdfs.managePdfFiles();
     } catch (error) {
       this.log().error('Content refresh could not start', error);
     }
@@ -159,9 +167,7 @@ export class MyApp implements AfterViewInit {
   /** The phone's search index follows the stored pages; its code loads only when it has work. */
   private async followStoredPages(): Promise<void> {
     try {
-      const { SearchIndexSchedule } =
-        await import('../providers/local-search-service/index-schedule');
-      this.injector.get(SearchIndexSchedule).start();
+      (await this.searchIndex()).start();
     } catch (error) {
       this.log().error('The search index could not start', error);
     }
@@ -198,11 +204,4 @@ export class MyApp implements AfterViewInit {
     this.preloader.loadRestWhenIdle();
     await this.launchLink.rootChanged(bottom?.component);
   }
-}
-
-/** A service created on first use instead of with the root component. */
-function later<T>(token: ProviderToken<T>): () => T {
-  const injector = inject(Injector);
-  let service: T | undefined;
-  return () => (service ??= injector.get(token));
 }

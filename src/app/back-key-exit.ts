@@ -1,8 +1,9 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { BackButtonAdapter } from '../platform/back-button';
 import { Clock } from '../platform/clock';
 import { DebugLog } from '../platform/debug-log';
+import { lazyService } from '../platform/lazy-service';
 
 export const EXIT_TOAST = 'Press back again to exit App';
 
@@ -20,7 +21,6 @@ export class BackKeyExit {
   private readonly platform = inject(AppPlatform);
   private readonly clock = inject(Clock);
   private readonly log = inject(DebugLog);
-  private readonly injector = inject(Injector);
 
   /** Registers the back-key handler; returns the function that cancels it. */
   watchBackKey(): () => void {
@@ -39,21 +39,28 @@ export class BackKeyExit {
   }
 
   /** The navigator loads with the first press, apart from the start-up code. */
+  private readonly navigator = lazyService(() =>
+    import('./tab-navigator').then((m) => m.TabNavigator),
+  );
+
   private async closePage(): Promise<boolean> {
     try {
-      const { TabNavigator } = await import('./tab-navigator');
-      return await this.injector.get(TabNavigator).back();
+      return await (await this.navigator()).back();
     } catch (error) {
       this.log.error('The back key could not close a page', error);
       return false;
     }
   }
 
+  /** The toast code loads with the first toast: most launches show none. */
+  private readonly toasts = lazyService(() =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+
   private async warnBeforeExit(): Promise<void> {
     try {
-      // The toast code loads with the first toast: most launches show none.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await this.injector.get(ToastController).create({
+      const toasts = await this.toasts();
+      const toast = await toasts.create({
         message: EXIT_TOAST,
         duration: 3000,
         position: 'bottom',

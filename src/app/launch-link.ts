@@ -1,7 +1,8 @@
-import { inject, Injectable, Injector, type Type } from '@angular/core';
+import { inject, Injectable, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { PageNavigator } from './page-navigator';
 import { findRegisteredPage, PAGE_REGISTRY } from './page-registry';
+import { lazyService } from '../platform/lazy-service';
 
 /** Pages of the start-up flow itself; a link to one of them has nothing more to open. */
 const FLOW_PAGES = new Set(['InitPage', 'IntroPage', 'TabsPage']);
@@ -39,7 +40,10 @@ export function pageNameForLaunchHash(hash: string): string | null {
 @Injectable({ providedIn: 'root' })
 export class LaunchLink {
   private readonly navigator = inject(PageNavigator);
-  private readonly injector = inject(Injector);
+  /** Loaded with the first address rather than with the start-up code: most launches have none. */
+  private readonly tabNavigator = lazyService(() =>
+    import('./tab-navigator').then((m) => m.TabNavigator),
+  );
   private readonly log = inject(DebugLog);
   private pending: string | null = null;
 
@@ -61,9 +65,7 @@ export class LaunchLink {
     const name = this.pending;
     if (!name) return;
     this.pending = null;
-    // Loaded here rather than with the start-up code: most launches have no address.
-    const { TabNavigator } = await import('./tab-navigator');
-    const tabs = this.injector.get(TabNavigator);
+    const tabs = await this.tabNavigator();
     const tab = TAB_PAGES[name];
     // Tab 0 shows the home page in place of the welcome page, as the welcome page's Browse does.
     if (name === 'HomePage') void tabs.openAsTabRoot(0, name);

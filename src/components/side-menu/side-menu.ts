@@ -5,7 +5,6 @@ import {
   DestroyRef,
   type ElementRef,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -21,11 +20,12 @@ import {
   type MenuPageKey,
   QUIZ_PATH,
   type TabMenuEntry,
-} from '../../app/menu-entries';
+} from './menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { SETTINGS } from '../../config/settings';
 import { DebugLog } from '../../platform/debug-log';
+import { lazyService } from '../../platform/lazy-service';
 import { EventBus } from '../../platform/event-bus';
 import { browserIdle, FirstScreen } from '../../platform/first-screen';
 import type { AlertServiceProvider } from '../../providers/alert-service/alert-service';
@@ -60,7 +60,6 @@ export class SideMenuComponent {
   private readonly newsletter = inject(NewsletterServiceProvider);
   private readonly profiles = inject(ProfileServiceProvider);
   private readonly bus = inject(EventBus);
-  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
   private readonly changes = inject(ChangeDetectorRef);
   protected readonly loader = inject(SideMenuLoader);
@@ -221,10 +220,13 @@ export class SideMenuComponent {
   }
 
   /** The toast code loads with the first toast: most launches show none. */
+  private readonly alertService = lazyService(() =>
+    import('../../providers/alert-service/alert-service').then((m) => m.AlertServiceProvider),
+  );
+
   private async alerts(): Promise<AlertServiceProvider | null> {
     try {
-      const alerts = await import('../../providers/alert-service/alert-service');
-      return this.injector.get(alerts.AlertServiceProvider);
+      return await this.alertService();
     } catch (error) {
       this.log.error('Newsletter toast could not be shown', error);
       return null;

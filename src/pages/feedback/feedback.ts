@@ -40,7 +40,7 @@ import {
 } from '../../providers/feedback-service/feedback-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 /** The longest text the form takes: the server's cap, less the two quotes the send adds. */
 export const FEEDBACK_TEXT_LIMIT = SETTINGS.feedbackMaxLength - 2;
@@ -154,9 +154,16 @@ export class FeedbackPage implements TabPageNotices {
 
   /** The crisis note's way to help: the same section as the menu's "Get support now". */
   getSupport($event: Event): void {
-    this.tabs.openSection({ tab: SUPPORT_TAB, slug: SUPPORT_SECTION, event: $event });
-    // The section opens beneath this page, in whichever stack it sits.
-    void this.navigator.popStackOf(this.host);
+    // Above the tabs, this page and any beneath it close, as for the menu's entry; inside a tab
+    // only this page closes, and the section opens in its own tab.
+    const inTab = this.host.closest('ion-tab') !== null;
+    this.tabs.openSection({
+      tab: SUPPORT_TAB,
+      slug: SUPPORT_SECTION,
+      event: $event,
+      closeAbove: !inTab,
+    });
+    if (inTab) void this.navigator.popStackOf(this.host);
   }
 
   /** Unsent: a first refusal waits a week for the last prompt; a second ends the asking. */

@@ -1,4 +1,14 @@
 import { inject, Injectable } from '@angular/core';
+import { AppInfo } from '../../config/app-info';
+import {
+  closeSubmenu,
+  openSubmenu,
+  plusMinus,
+  showTableTab,
+  toggleAccordionBody,
+  toggleClass,
+  toggleShowHide,
+} from '../../components/detail/content-toggles';
 import { AppPlatform } from '../../platform/app-platform';
 import { ContentScripts } from '../../platform/content-scripts';
 import { DebugLog } from '../../platform/debug-log';
@@ -22,17 +32,18 @@ const INFORMATION_PAGES: ReadonlyMap<string, string> = new Map([
   ['privacy', 'PrivacyPage'],
 ]);
 
-type Scope = Document | Element;
-
 /**
  * Gives server content its behaviour: every tap on a content page comes here, and every marker
- * found on the tapped element acts. Also keeps the history behind the section pages' back arrow.
+ * found on the tapped element acts. The rest is the pages' one door to what lives elsewhere: the
+ * history (the tab navigator's), the app's name and version (AppInfo), and what taps do to the
+ * content view (beside it, in components/detail/content-toggles).
  */
 @Injectable({ providedIn: 'root' })
 export class GlobalProvider {
-  readonly name = 'Lanternway';
-  readonly versionAndroid = '2.0.1';
-  readonly versionOS = '2.0.1';
+  private readonly info = inject(AppInfo);
+  readonly name = this.info.name;
+  readonly versionAndroid = this.info.versionAndroid;
+  readonly versionOS = this.info.versionOS;
 
   /** Sections reached inside the current tab, oldest first; the navigator keeps them. */
   get navigationList(): NavigationData[] {
@@ -56,7 +67,7 @@ export class GlobalProvider {
   }
 
   getAppVersion(): string {
-    return this.platform.isAndroid() ? this.versionAndroid : this.versionOS;
+    return this.info.version();
   }
 
   getVersionAndroid(): string {
@@ -100,7 +111,7 @@ export class GlobalProvider {
     if (grandparent?.classList.contains('accordion__header')) {
       this.toggleAccordion(grandparent, section, false);
     }
-    if (target.classList.contains('table-tab')) this.showTableTab(target);
+    if (target.classList.contains('table-tab')) showTableTab(target);
     if (target.classList.contains('share')) this.share.openShare($event, section);
 
     const pushesPage = target.getAttribute('data-event') === 'push-page';
@@ -150,64 +161,29 @@ export class GlobalProvider {
 
   toggleShowHide($event: Event): void {
     const element = targetOf($event);
-    if (!element) return;
-    if (element.classList.contains('closed')) this.openSubmenu(element, true);
-    else this.closeSubmenu(element, false);
+    if (element) toggleShowHide(element);
   }
 
   openSubmenu(el: Element, state: boolean): void {
-    this.setShowHide(el, state);
-    el.nextElementSibling?.classList.add('show');
+    openSubmenu(el, state);
   }
 
   closeSubmenu(el: Element, state: boolean): void {
-    this.setShowHide(el, state);
-    el.nextElementSibling?.classList.remove('show');
+    closeSubmenu(el, state);
   }
 
   setPlusMinus(state: boolean): string {
-    return state ? '-' : '+';
+    return plusMinus(state);
   }
 
   toggleClass(el: Element, name: string): void {
-    el.classList.toggle(name);
-  }
-
-  private setShowHide(el: Element, state: boolean): void {
-    const marker = el.querySelector('span');
-    if (marker) marker.textContent = this.setPlusMinus(state);
-    this.toggleClass(el, 'selected');
-    this.toggleClass(el, 'closed');
+    toggleClass(el, name);
   }
 
   private toggleAccordion(header: Element, section: string | null | undefined, mapPhones: boolean) {
     this.firebase.logEvent('Accordion', section ?? '');
-    const body = header.nextSibling;
-    if (body instanceof HTMLElement) {
-      body.style.display = body.style.display === 'block' ? 'none' : 'block';
-    }
+    toggleAccordionBody(header);
     if (mapPhones) this.scripts.phoneNumberMapOld();
-  }
-
-  /**
-   * Ids repeat across pages (every tab keeps its page in the document), so bodies and links are
-   * looked up on the tapped page only.
-   */
-  private showTableTab(link: Element): void {
-    const scope: Scope = link.closest('ion-content') ?? link.ownerDocument;
-    const ids = idsWithin(scope);
-    for (let n = 1; ids.has(`tab-${n}`); n++) hide(ids.get(`tab-${n}`));
-    for (let n = 1; ids.has(`tab-${n}-nav`); n++) {
-      const item = ids.get(`tab-${n}-nav`)?.parentElement;
-      if (item?.classList.contains('is-active')) {
-        item.classList.remove('is-active');
-        break;
-      }
-    }
-    const shown = ids.get(link.getAttribute('data-url') ?? '');
-    if (!(shown instanceof HTMLElement)) return;
-    shown.style.display = 'block';
-    link.parentElement?.classList.add('is-active');
   }
 
   private followLink(link: Element, $event: Event, from: boolean): void {
@@ -235,17 +211,4 @@ export class GlobalProvider {
 function targetOf($event: Event | null | undefined): Element | null {
   const target = $event?.target;
   return target instanceof Element ? target : null;
-}
-
-/** The first element of each id, in document order, as getElementById would find it. */
-function idsWithin(scope: Scope): Map<string, Element> {
-  const ids = new Map<string, Element>();
-  for (const element of Array.from(scope.querySelectorAll('[id]'))) {
-    if (!ids.has(element.id)) ids.set(element.id, element);
-  }
-  return ids;
-}
-
-function hide(element: Element | undefined): void {
-  if (element instanceof HTMLElement) element.style.display = 'none';
 }

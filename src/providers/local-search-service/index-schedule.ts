@@ -1,10 +1,11 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { browserIdle } from '../../platform/first-screen';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Timers } from '../../platform/timers';
 import { isReservedStoreKey } from '../storage-service/store-keys';
+import { lazyService } from '../../platform/lazy-service';
 
 /** How long the store must have been quiet before the index follows it: the refresh has ended. */
 export const QUIET_MS = 1500;
@@ -19,7 +20,9 @@ export const LONGEST_WAIT_MS = 20_000;
 @Injectable({ providedIn: 'root' })
 export class SearchIndexSchedule {
   private readonly store = inject(KeyValueStore);
-  private readonly injector = inject(Injector);
+  private readonly search = lazyService(() =>
+    import('./local-search-service').then((m) => m.LocalSearchServiceProvider),
+  );
   private readonly log = inject(DebugLog);
   private readonly timers = inject(Timers);
   private readonly clock = inject(Clock);
@@ -57,8 +60,7 @@ export class SearchIndexSchedule {
     this.changed.clear();
     try {
       await browserIdle();
-      const { LocalSearchServiceProvider } = await import('./local-search-service');
-      await this.injector.get(LocalSearchServiceProvider).update(changed);
+      await (await this.search()).update(changed);
     } catch (error) {
       this.log.error('The search index could not follow the stored pages', error);
     }

@@ -1,4 +1,4 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { inject, Injectable } from '@angular/core';
 import { SETTINGS } from '../../config/settings';
 import { AppPlatform } from '../../platform/app-platform';
 import { DebugLog } from '../../platform/debug-log';
@@ -8,6 +8,7 @@ import type { AlertServiceProvider } from '../alert-service/alert-service';
 import type { IPdf } from '../api-base-service/records';
 import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
+import { lazyService } from '../../platform/lazy-service';
 
 export type { IPdf } from '../api-base-service/records';
 
@@ -89,7 +90,6 @@ export class PdfServiceProvider {
   private readonly storage = inject(StorageServiceProvider);
   private readonly files = inject(PdfFiles);
   private readonly platform = inject(AppPlatform);
-  private readonly injector = inject(Injector);
   private readonly log = inject(DebugLog);
 
   managePdfFiles(): void {
@@ -238,10 +238,13 @@ export class PdfServiceProvider {
    * Loaded on first need: start-up runs the sync, and the overlay's code (alerts and loading)
    * would otherwise ride in the app's first bundle.
    */
+  private readonly alertService = lazyService(() =>
+    import('../alert-service/alert-service').then((m) => m.AlertServiceProvider),
+  );
+
   private async alerts(): Promise<AlertServiceProvider | null> {
     try {
-      const { AlertServiceProvider } = await import('../alert-service/alert-service');
-      return this.injector.get(AlertServiceProvider);
+      return await this.alertService();
     } catch (error) {
       this.log.error('The PDF messages could not be shown', error);
       return null;
