@@ -20,7 +20,7 @@ import {
   type MenuPageKey,
   QUIZ_PATH,
   type TabMenuEntry,
-} from '../../app/menu-entries';
+} from './menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { SETTINGS } from '../../config/settings';

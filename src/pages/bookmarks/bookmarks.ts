@@ -33,7 +33,7 @@ import {
   BookmarkServiceProvider,
 } from '../../providers/bookmark-service/bookmark-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 /**
  * What a bookmark hands the tab change. A tab page created by that change (it missed the reload)

@@ -1,13 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
+import {
+  SECTION_PAGE_IMPORTS,
+  type SectionConfig,
+  SectionPage,
+} from '../../shared/section-page/section-page';
 
 const SECTION_TITLE = 'Community';
 
 @Component({
   selector: 'page-community-toolkit',
   imports: SECTION_PAGE_IMPORTS,
-  templateUrl: '../section/section-page.html',
-  styleUrl: '../section/section-page.scss',
+  templateUrl: '../../shared/section-page/section-page.html',
+  styleUrl: '../../shared/section-page/section-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommunityToolkitPage extends SectionPage {

@@ -20,9 +20,9 @@ import { FirebasePushProvider } from '../../providers/firebase-push/firebase-pus
 import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
-import { ProfileFieldsComponent } from '../profile/profile-fields';
-import { DeleteMyDataComponent } from '../profile/delete-my-data';
-import { ProfilePhotoComponent } from '../profile/profile-photo';
+import { ProfileFieldsComponent } from '../../components/profile-form/profile-fields';
+import { DeleteMyDataComponent } from '../../components/profile-form/delete-my-data';
+import { ProfilePhotoComponent } from '../../components/profile-form/profile-photo';
 
 /** Where a user without a profile makes one: at the end of the first run, or from the menu. */
 @Component({
@@ -41,7 +41,7 @@ import { ProfilePhotoComponent } from '../profile/profile-photo';
     DeleteMyDataComponent,
   ],
   templateUrl: './create-profile.html',
-  styleUrl: '../profile/profile.scss',
+  styleUrl: '../../components/profile-form/profile-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreateProfilePage implements OnInit {

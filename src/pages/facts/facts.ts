@@ -1,14 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PRIVATE_CONTENT_SERVICES } from '../../providers/content-repository/private-content-services';
-import { SECTION_PAGE_IMPORTS, type SectionConfig, SectionPage } from '../section/section-page';
+import {
+  SECTION_PAGE_IMPORTS,
+  type SectionConfig,
+  SectionPage,
+} from '../../shared/section-page/section-page';
 
 const SECTION_TITLE = 'Get the facts about ice';
 
 @Component({
   selector: 'page-facts',
   imports: SECTION_PAGE_IMPORTS,
-  templateUrl: '../section/section-page.html',
-  styleUrl: '../section/section-page.scss',
+  templateUrl: '../../shared/section-page/section-page.html',
+  styleUrl: '../../shared/section-page/section-page.scss',
   // A private content service of its own, as long-lived as the page.
   providers: PRIVATE_CONTENT_SERVICES,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -40,7 +40,7 @@ import {
 } from '../../providers/feedback-service/feedback-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 import { ValidationServiceProvider } from '../../providers/validation-service/validation-service';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 /** The longest text the form takes: the server's cap, less the two quotes the send adds. */
 export const FEEDBACK_TEXT_LIMIT = SETTINGS.feedbackMaxLength - 2;

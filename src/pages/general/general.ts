@@ -1,14 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { LoadedPage } from '../../providers/content-repository/content-repository';
 import { GENERAL_PAGE } from '../../providers/content-repository/content-rules';
-import { CONTENT_PAGE_IMPORTS, ContentPage, titleOf } from '../content-page/content-page';
+import { CONTENT_PAGE_IMPORTS, ContentPage, titleOf } from '../../shared/content-page/content-page';
 
 /** One content page that belongs to no tab; opened with the slug in `pageContentUrl`. */
 @Component({
   selector: 'page-general',
   imports: CONTENT_PAGE_IMPORTS,
-  templateUrl: '../content-page/content-page.html',
-  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  templateUrl: '../../shared/content-page/content-page.html',
+  styleUrls: [
+    '../../shared/section-page/section-page.scss',
+    '../../shared/content-page/content-page.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GeneralPage extends ContentPage {

@@ -16,12 +16,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { menu, search } from 'ionicons/icons';
-import type { TabMenuEntry } from '../../app/menu-entries';
+import type { TabMenuEntry } from '../../components/side-menu/menu-entries';
 import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 interface SectionTile {
   readonly label: string;

@@ -1,13 +1,19 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CONTENT_PAGE_IMPORTS } from '../content-page/content-page';
+import { CONTENT_PAGE_IMPORTS } from '../../shared/content-page/content-page';
 import { INFORMATION_PAGE } from '../../providers/content-repository/content-rules';
-import { type InformationConfig, InformationPage } from '../content-page/information-page';
+import {
+  type InformationConfig,
+  InformationPage,
+} from '../../shared/content-page/information-page';
 
 @Component({
   selector: 'page-privacy',
   imports: CONTENT_PAGE_IMPORTS,
-  templateUrl: '../content-page/content-page.html',
-  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  templateUrl: '../../shared/content-page/content-page.html',
+  styleUrls: [
+    '../../shared/section-page/section-page.scss',
+    '../../shared/content-page/content-page.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrivacyPage extends InformationPage {

@@ -20,9 +20,9 @@ import { matchesAdminCode } from '../../providers/profile-service/admin-code';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { ProfileFieldsComponent } from './profile-fields';
-import { DeleteMyDataComponent } from './delete-my-data';
-import { ProfilePhotoComponent } from './profile-photo';
+import { ProfileFieldsComponent } from '../../components/profile-form/profile-fields';
+import { DeleteMyDataComponent } from '../../components/profile-form/delete-my-data';
+import { ProfilePhotoComponent } from '../../components/profile-form/profile-photo';
 
 /** The stored profile, read-only until "Edit Profile"; behind the administrator code, a full clear. */
 @Component({
@@ -41,7 +41,7 @@ import { ProfilePhotoComponent } from './profile-photo';
     DeleteMyDataComponent,
   ],
   templateUrl: './profile.html',
-  styleUrl: './profile.scss',
+  styleUrl: '../../components/profile-form/profile-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage implements OnInit {

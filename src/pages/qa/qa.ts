@@ -1,15 +1,21 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ContentMarker } from '../../components/detail/content-controls';
 import { QA_PAGE } from '../../providers/content-repository/content-rules';
-import { CONTENT_PAGE_IMPORTS, OWN_TAP_MARKERS } from '../content-page/content-page';
-import { type InformationConfig, InformationPage } from '../content-page/information-page';
+import { CONTENT_PAGE_IMPORTS, OWN_TAP_MARKERS } from '../../shared/content-page/content-page';
+import {
+  type InformationConfig,
+  InformationPage,
+} from '../../shared/content-page/information-page';
 
 /** Questions and answers: any stored copy serves, and links of group 0 load in place. */
 @Component({
   selector: 'page-qa',
   imports: CONTENT_PAGE_IMPORTS,
-  templateUrl: '../content-page/content-page.html',
-  styleUrls: ['../section/section-page.scss', '../content-page/content-page.scss'],
+  templateUrl: '../../shared/content-page/content-page.html',
+  styleUrls: [
+    '../../shared/section-page/section-page.scss',
+    '../../shared/content-page/content-page.scss',
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class QaPage extends InformationPage {

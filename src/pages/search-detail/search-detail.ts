@@ -30,9 +30,9 @@ import { GlobalProvider } from '../../providers/global/global';
 import type { SearchResult } from '../../providers/search-service/search-service';
 import { text } from '../../providers/snippet-service/page-html';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
-import { AutoClose } from '../search/auto-close';
-import { presentTooltip } from '../section/section-page';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
+import { AutoClose } from '../../shared/auto-close/auto-close';
+import { presentTooltip } from '../../shared/section-page/section-page';
 
 /** A search result that belongs to no tab, on a page of its own. */
 @Component({
@@ -52,7 +52,7 @@ import { presentTooltip } from '../section/section-page';
   ],
   templateUrl: './search-detail.html',
   // The same page frame as the section pages.
-  styleUrl: '../section/section-page.scss',
+  styleUrl: '../../shared/section-page/section-page.scss',
   // Downloads here are not part of the start-up refresh, so they count on a service of their own.
   providers: [SnippetServiceProvider, ContentRepository],
   host: { '(click)': 'dispatchTap($event)' },

@@ -34,8 +34,8 @@ import {
   SearchServiceProvider,
   toSearchResult,
 } from '../../providers/search-service/search-service';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
-import { AutoClose } from './auto-close';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
+import { AutoClose } from '../../shared/auto-close/auto-close';
 
 /** The server's search, pushed on the current tab's stack from the page headers. */
 @Component({

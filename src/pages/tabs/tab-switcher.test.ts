@@ -3,7 +3,7 @@ import { DestroyRef, type Type } from '@angular/core';
 import { EventBus } from '../../platform/event-bus';
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
-import { TabNoticeRegistry, type TabPageNotices } from './tab-notices';
+import { TabNoticeRegistry, type TabPageNotices } from '../../shared/tab-notices/tab-notices';
 import { type ShownPage, type TabStack, TabSwitcher, type TabsView } from './tab-switcher';
 
 class WelcomeStub {}

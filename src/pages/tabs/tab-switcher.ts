@@ -3,7 +3,7 @@ import { isTabIndex, TAB_COUNT } from '../../providers/tab-service/tab-facts';
 import type { TabChange, TabRootParams } from '../../providers/tab-service/tab-records';
 import type { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import type { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
-import type { TabNoticeRegistry } from './tab-notices';
+import type { TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 /** The shown page of a tab's stack, as `ion-nav`'s `getActive()` describes it. */
 export interface ShownPage {

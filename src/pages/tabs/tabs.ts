@@ -31,7 +31,7 @@ import {
 import { TabServiceProvider } from '../../providers/tab-service/tab-service';
 import { TolvikServiceProvider } from '../../providers/tolvik-service/tolvik-service';
 import { moveTabFocus, rovingTabStops } from './tab-bar-keys';
-import { TabNoticeRegistry } from './tab-notices';
+import { TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 import { type TabStack, TabSwitcher } from './tab-switcher';
 
 /** The bar shows by then even when the first tab's page never arrives. */

@@ -28,7 +28,7 @@ import { GlobalProvider } from '../../providers/global/global';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../../shared/tab-notices/tab-notices';
 
 /** Tab 0's first page: a greeting, four ways in and the way to support. */
 @Component({

@@ -4,7 +4,7 @@ import { SecurityContext } from '@angular/core';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { titleOf } from '../../pages/content-page/content-page';
+import { titleOf } from '../../shared/content-page/content-page';
 import { FakeClock } from '../../testing/fake-clock';
 import type { ContentSnippet, RelatedResource } from '../api-base-service/records';
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';

@@ -1,4 +1,4 @@
-import { MENU_ENTRIES, type MenuEntry } from '../../app/menu-entries';
+import { MENU_ENTRIES, type MenuEntry } from '../../components/side-menu/menu-entries';
 
 /** Where a result of the phone's search opens: a section tab, or else the general page. */
 export type StoredPagePlace =

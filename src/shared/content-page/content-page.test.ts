@@ -13,10 +13,10 @@ import {
   INFORMATION_PAGE,
   QA_PAGE,
 } from '../../providers/content-repository/content-rules';
-import { AboutPage } from '../about/about';
-import { GeneralPage } from '../general/general';
-import { PrivacyPage } from '../privacy/privacy';
-import { QaPage } from '../qa/qa';
+import { AboutPage } from '../../pages/about/about';
+import { GeneralPage } from '../../pages/general/general';
+import { PrivacyPage } from '../../pages/privacy/privacy';
+import { QaPage } from '../../pages/qa/qa';
 import {
   ContentRepository,
   type ContentRule,

@@ -7,7 +7,7 @@ import {
   type OnInit,
 } from '@angular/core';
 import { type AbstractControl, type FormControl, ReactiveFormsModule } from '@angular/forms';
-import { ErrorsComponent } from '../../components/errors/errors';
+import { ErrorsComponent } from '../errors/errors';
 import { AppPlatform } from '../../platform/app-platform';
 import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
 

@@ -2,8 +2,8 @@ import { Component, CUSTOM_ELEMENTS_SCHEMA, input, type Type } from '@angular/co
 import { TestBed } from '@angular/core/testing';
 import { GlobalProvider } from '../../providers/global/global';
 import { ShareServiceProvider } from '../../providers/share-service/share-service';
-import { AboutPage } from '../about/about';
-import { PrivacyPage } from '../privacy/privacy';
+import { AboutPage } from '../../pages/about/about';
+import { PrivacyPage } from '../../pages/privacy/privacy';
 import { ContentRepository } from '../../providers/content-repository/content-repository';
 import type { ContentPage } from './content-page';
 

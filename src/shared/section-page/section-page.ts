@@ -26,7 +26,7 @@ import { FirebasePushProvider } from '../../providers/firebase-push/firebase-pus
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import type { TabReloadEvent, TabRootParams } from '../../providers/tab-service/tab-records';
-import { type TabPageNotices, TabNoticeRegistry } from '../tabs/tab-notices';
+import { type TabPageNotices, TabNoticeRegistry } from '../tab-notices/tab-notices';
 
 /** What sets one section page apart from the others. */
 export interface SectionConfig {

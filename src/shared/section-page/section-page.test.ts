@@ -10,8 +10,8 @@ import { FirebasePushProvider } from '../../providers/firebase-push/firebase-pus
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import type { TabRootParams } from '../../providers/tab-service/tab-records';
-import { FactsPage } from '../facts/facts';
-import { StayingSafePage } from '../staying-safe/staying-safe';
+import { FactsPage } from '../../pages/facts/facts';
+import { StayingSafePage } from '../../pages/staying-safe/staying-safe';
 import { reloadTitle, type SectionPage, startCase } from './section-page';
 
 const FACTS = 'Get the facts about ice';

@@ -3,14 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { SHARE_PLUGIN } from '../../platform/share-sheet';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { CommunityToolkitPage } from '../community-toolkit/community-toolkit';
-import { EffectsOfIcePage } from '../effects-of-ice/effects-of-ice';
-import { FactsPage } from '../facts/facts';
-import { FamiliesFriendsPage } from '../families-friends/families-friends';
-import { HealthProfessionalsPage } from '../health-professionals/health-professionals';
-import { PeopleWhoUseIcePage } from '../people-who-use-ice/people-who-use-ice';
-import { SchoolsPage } from '../schools/schools';
-import { StayingSafePage } from '../staying-safe/staying-safe';
+import { CommunityToolkitPage } from '../../pages/community-toolkit/community-toolkit';
+import { EffectsOfIcePage } from '../../pages/effects-of-ice/effects-of-ice';
+import { FactsPage } from '../../pages/facts/facts';
+import { FamiliesFriendsPage } from '../../pages/families-friends/families-friends';
+import { HealthProfessionalsPage } from '../../pages/health-professionals/health-professionals';
+import { PeopleWhoUseIcePage } from '../../pages/people-who-use-ice/people-who-use-ice';
+import { SchoolsPage } from '../../pages/schools/schools';
+import { StayingSafePage } from '../../pages/staying-safe/staying-safe';
 
 describe('the eight section pages', () => {
   it.each([

@@ -5,8 +5,8 @@ import { PageNavigator } from '../../app/page-navigator';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
 import { GlobalProvider } from '../../providers/global/global';
 import { SnippetServiceProvider } from '../../providers/snippet-service/snippet-service';
-import { FactsPage } from '../facts/facts';
-import { StayingSafePage } from '../staying-safe/staying-safe';
+import { FactsPage } from '../../pages/facts/facts';
+import { StayingSafePage } from '../../pages/staying-safe/staying-safe';
 import type { SectionPage } from './section-page';
 
 @Component({ selector: 'lw-detail', template: '' })
