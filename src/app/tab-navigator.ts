@@ -118,10 +118,14 @@ export class TabNavigator {
   async back(): Promise<boolean> {
     try {
       const root = this.pages.rootStack();
-      if (root && (await root.canGoBack())) return (await root.pop()) || true;
       const selected = this.tabs?.selected();
-      const stack = selected === null || selected === undefined ? null : this.tabs?.stack(selected);
-      if (stack && (await stack.canGoBack())) return (await stack.pop()) || true;
+      const tab = selected === null || selected === undefined ? null : this.tabs?.stack(selected);
+      for (const stack of [root, tab]) {
+        if (stack && (await stack.canGoBack())) {
+          await stack.pop();
+          return true;
+        }
+      }
     } catch (error) {
       this.log.error('The page could not be closed', error);
     }
