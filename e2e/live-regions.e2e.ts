@@ -4,8 +4,10 @@ import { markIntroShown, resetServer, setFaults, shownTab, tabButton } from './h
 
 async function search(page: Page, term: string): Promise<Locator> {
   await tabButton(page, 'Bookmarks').click();
-  await shownTab(page).getByRole('button', { name: 'Search' }).click();
-  const screen = shownTab(page).locator('page-search');
+  // By name: right after the tap the leaving tab is briefly shown too.
+  const tab = page.getByRole('tabpanel', { name: 'Bookmarks' });
+  await tab.getByRole('button', { name: 'Search' }).click();
+  const screen = tab.locator('page-search');
   await screen.getByRole('searchbox', { name: 'Search term' }).fill(term);
   await screen.getByRole('searchbox', { name: 'Search term' }).press('Enter');
   return screen;

@@ -73,8 +73,10 @@ test('from a section header: a failed search says so, "Clear" keeps that line; o
   request,
 }) => {
   await tabButton(page, 'Get the facts').click();
-  await shownTab(page).getByRole('button', { name: 'Search' }).click();
-  const search = shownTab(page).locator('page-search');
+  // By name: right after the tap the leaving tab is briefly shown too.
+  const tab = page.getByRole('tabpanel', { name: 'Get the facts' });
+  await tab.getByRole('button', { name: 'Search' }).click();
+  const search = tab.locator('page-search');
   await expect(search.locator('ion-title')).toHaveText('Search');
   await setFaults(request, { fail: ['GetContentSearchList'] });
   await search.getByRole('searchbox').fill('ice');
