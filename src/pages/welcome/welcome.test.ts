@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PageNavigator } from '../../app/page-navigator';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { WELCOME_COPY_KEY } from '../../platform/welcome-copy';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { GlobalProvider } from '../../providers/global/global';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
@@ -47,6 +48,7 @@ describe('WelcomePage', () => {
     });
     TestBed.overrideComponent(WelcomePage, { set: { template: '', imports: [] } });
     await TestBed.inject(KeyValueStore).clear();
+    localStorage.clear();
   });
 
   async function enter(profile: ProfileRecord | null, picture?: string): Promise<WelcomePage> {
@@ -106,5 +108,51 @@ describe('WelcomePage', () => {
     TestBed.inject(ProfileServiceProvider).pictureSaved('data:image/jpeg;base64,BBBB');
     TestBed.tick();
     expect(page.profilePicture()).toBe('data:image/jpeg;base64,BBBB');
+  });
+
+  describe('the record of what it shows, for the next launch’s first screen', () => {
+    const kept = () => JSON.parse(localStorage.getItem(WELCOME_COPY_KEY) ?? 'null') as unknown;
+    const sam = { firstName: 'Sam', lastName: '', notifications: true, optOut: false };
+    const cases = [
+      {
+        name: 'greets Sam, with the picture',
+        profile: sam,
+        picture: 'data:image/jpeg;base64,AAAA',
+        slidesSeen: true,
+        record: { greeting: 'Hi Sam,', picture: true },
+      },
+      {
+        name: 'greets no one, without a picture',
+        profile: null,
+        slidesSeen: true,
+        record: { greeting: 'Hi,', picture: false },
+      },
+      // A first launch shows the slides; the record must not replace them.
+      {
+        name: 'is not written before the slides were seen',
+        profile: sam,
+        slidesSeen: false,
+        record: null,
+      },
+    ];
+
+    for (const c of cases) {
+      it(c.name, async () => {
+        if (c.slidesSeen)
+          await TestBed.inject(StorageServiceProvider).setItem('hasShownIntro', 'true');
+        await enter(c.profile, c.picture);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(kept()).toEqual(c.record);
+      });
+    }
+
+    it('follows a name saved on a page above the tabs', async () => {
+      await TestBed.inject(StorageServiceProvider).setItem('hasShownIntro', 'true');
+      await enter(null);
+      await vi.waitFor(() => expect(kept()).toEqual({ greeting: 'Hi,', picture: false }));
+      TestBed.inject(ProfileServiceProvider).saveProfile({ ...sam, firstName: 'Kim' });
+      TestBed.tick();
+      await vi.waitFor(() => expect(kept()).toEqual({ greeting: 'Hi Kim,', picture: false }));
+    });
   });
 });

@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   ChangeDetectionStrategy,
   Component,
   computed,
@@ -7,7 +8,9 @@ import {
   ElementRef,
   inject,
   type OnInit,
+  Injector,
   signal,
+  untracked,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,6 +26,7 @@ import { PageNavigator } from '../../app/page-navigator';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker } from '../../platform/photo-picker';
+import { WelcomeCopy, type WelcomeCopyRecord } from '../../platform/welcome-copy';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { GlobalProvider } from '../../providers/global/global';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
@@ -57,12 +61,16 @@ export class WelcomePage implements OnInit, TabPageNotices {
   private readonly photos = inject(PhotoPicker);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly log = inject(DebugLog);
+  private readonly copy = inject(WelcomeCopy);
+  private readonly injector = inject(Injector);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly profile = signal<ProfileRecord | null>(null);
   readonly name = signal<string | null>(null);
   readonly profilePicture = signal<string | null>(null);
   readonly iconName = 'menu';
+  /** The profile and the picture have been read once: the greeting is what it will be. */
+  private readonly settled = signal(false);
 
   protected readonly greeting = computed(() => {
     const name = this.name();
@@ -86,6 +94,12 @@ export class WelcomePage implements OnInit, TabPageNotices {
       const picture = this.profiles.savedPicture();
       if (picture) this.profilePicture.set(picture);
     });
+    // What the page shows, for the copy that the next launch paints before the app is up.
+    effect(() => {
+      if (!this.settled()) return;
+      const record = { greeting: this.greeting(), picture: this.pictureUrl() !== null };
+      untracked(() => void this.rememberFirstScreen(record));
+    });
   }
 
   ngOnInit(): void {
@@ -103,12 +117,24 @@ export class WelcomePage implements OnInit, TabPageNotices {
   }
 
   private entering(): void {
-    void this.loadProfile();
+    const profile = this.loadProfile();
     void this.feedbackPrompt.run(
       () => this.push('FeedbackPage'),
       'You can send feedback from the menu also!',
     );
-    void this.loadPicture();
+    const picture = this.loadPicture();
+    if (!this.settled()) void Promise.all([profile, picture]).then(() => this.settle());
+  }
+
+  /** The copy painted at launch gives way to this page once it shows the same. */
+  private settle(): void {
+    this.settled.set(true);
+    afterNextRender(() => void this.copy.handOver(this.host), { injector: this.injector });
+  }
+
+  /** Only after the slides: a first launch must show them, not the copy. */
+  private async rememberFirstScreen(record: WelcomeCopyRecord): Promise<void> {
+    if (await this.storage.getItem('hasShownIntro')) this.copy.remember(record);
   }
 
   private async loadProfile(): Promise<void> {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PhotoPicker } from '../../platform/photo-picker';
+import { WELCOME_COPY_KEY } from '../../platform/welcome-copy';
 import { BookmarkServiceProvider } from '../bookmark-service/bookmark-service';
 import { ProfileServiceProvider } from '../profile-service/profile-service';
 import { TimerServiceProvider } from '../timer-service/timer-service';
@@ -40,6 +41,7 @@ describe('ReaderDataProvider.deleteMyData', () => {
       'feedback-provided': record('canceled'),
     };
     for (const [key, value] of Object.entries({ ...kept, ...mine })) await store.set(key, value);
+    localStorage.setItem(WELCOME_COPY_KEY, JSON.stringify({ greeting: 'Hi Sam,', picture: true }));
   });
 
   const storedKeys = async () => (await TestBed.inject(KeyValueStore).keys()).sort();
@@ -62,6 +64,8 @@ describe('ReaderDataProvider.deleteMyData', () => {
       ].sort(),
     );
     expect(discarded).toEqual(['file:///data/1766000000000.jpg']);
+    // The greeting kept for the next launch's first screen names the reader too.
+    expect(localStorage.getItem(WELCOME_COPY_KEY)).toBeNull();
     // Pages that show the profile being written see none either.
     expect(profiles.saved()).toBeNull();
     expect(profiles.savedPicture()).toBeNull();

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { DebugLog } from '../../platform/debug-log';
 import { PhotoPicker } from '../../platform/photo-picker';
+import { WelcomeCopy } from '../../platform/welcome-copy';
 import { BookmarkServiceProvider } from '../bookmark-service/bookmark-service';
 import { FEEDBACK_KEY } from '../feedback-service/feedback-service';
 import { PROFILE_PICTURE_KEY, ProfileServiceProvider } from '../profile-service/profile-service';
@@ -19,9 +20,12 @@ export class ReaderDataProvider {
   private readonly storage = inject(StorageServiceProvider);
   private readonly photos = inject(PhotoPicker);
   private readonly log = inject(DebugLog);
+  private readonly welcomeCopy = inject(WelcomeCopy);
 
   /** The profile and its photo, the bookmarks, the usage time, the feedback state; true when all went. */
   async deleteMyData(): Promise<boolean> {
+    // The greeting kept for the next launch's first screen holds the name.
+    this.welcomeCopy.forget();
     const picture = (await this.storage.getItem(PROFILE_PICTURE_KEY))?.content;
     const removed = await Promise.all([
       this.profiles.deleteProfile(),
