@@ -28,18 +28,26 @@ const SLOW_4G = {
   downloadThroughput: (1.6 * 1024 * 1024) / 8,
   uploadThroughput: (750 * 1024) / 8,
 };
+/** The Welcome page's record for the first screen (src/platform/welcome-copy.ts). */
+const WELCOME_COPY_KEY = 'lanternway-first-screen';
 const WAIT_MS = 30_000;
 const STORE_WAIT_MS = 120_000;
 
 /**
  * What each launch waits for. `text` and `section` list the elements that must all be on screen;
- * a `text` entry matches the first element of its selector, or the first whose text is `text`.
+ * an entry counts when any element of its selector (with `text`, any whose text is that) is.
+ * `real` is the later launch's first page itself, where `later` also takes the copy of it that
+ * the shell page paints while the app starts.
  */
 function targets(titleOfFirstSection) {
   return {
     app: {
       first: [{ selector: 'page-intro .intro__heading' }, { selector: 'page-intro .intro__text' }],
-      later: [{ selector: 'page-welcome .greeting h1' }, { selector: 'page-welcome .tile span' }],
+      later: [
+        { selector: 'page-welcome .greeting h1, .welcome-copy .greeting h1' },
+        { selector: 'page-welcome .tile span, .welcome-copy .tile span' },
+      ],
+      real: [{ selector: 'page-welcome .greeting h1' }, { selector: 'page-welcome .tile span' }],
       // Tab 1, "Get the facts", the second button.
       tab: 'ion-tab-bar ion-tab-button:nth-of-type(2)',
       section: [{ selector: 'ion-tab:not(.tab-hidden) lw-detail h1', text: titleOfFirstSection }],
@@ -47,6 +55,7 @@ function targets(titleOfFirstSection) {
     starter: {
       first: [{ selector: 'ion-card-title', text: 'Tab 1 page' }, { selector: 'ion-card-content' }],
       later: [{ selector: 'ion-card-title', text: 'Tab 1 page' }, { selector: 'ion-card-content' }],
+      real: [{ selector: 'ion-card-title', text: 'Tab 1 page' }, { selector: 'ion-card-content' }],
       tab: 'ion-tab-button[tab="tab2"]',
       section: [{ selector: 'ion-card-title', text: 'Tab 2 page' }],
     },
@@ -59,9 +68,10 @@ function targets(titleOfFirstSection) {
  * viewport, nothing else topmost at the point it occupies, and opaque all the way up. The moment
  * is taken in the task after that frame's callbacks, when the frame is drawn.
  */
-function watchScreen({ text, tab, section }) {
+function watchScreen({ text, real = text, tab, section }) {
   const bench = {
     text: null,
+    realText: null,
     textInPage: null,
     tabReady: null,
     tap: null,
@@ -74,12 +84,10 @@ function watchScreen({ text, tab, section }) {
     node.assignedSlot ??
     node.parentElement ??
     (node.parentNode instanceof ShadowRoot ? node.parentNode.host : null);
-  const find = ({ selector, text: wanted }) => {
-    for (const element of document.querySelectorAll(selector)) {
-      if (wanted === undefined || element.textContent.trim() === wanted) return element;
-    }
-    return null;
-  };
+  const findAll = ({ selector, text: wanted }) =>
+    [...document.querySelectorAll(selector)].filter(
+      (element) => wanted === undefined || element.textContent.trim() === wanted,
+    );
   const topmostAt = (x, y) => {
     let hit = document.elementFromPoint(x, y);
     while (hit?.shadowRoot) {
@@ -110,10 +118,10 @@ function watchScreen({ text, tab, section }) {
     }
     return true;
   };
-  const allOnScreen = (list) => list.every((entry) => onScreen(find(entry)));
+  const allOnScreen = (list) => list.every((entry) => findAll(entry).some(onScreen));
 
   new MutationObserver(() => {
-    if (bench.textInPage === null && text.every((entry) => find(entry)))
+    if (bench.textInPage === null && text.every((entry) => findAll(entry).length))
       bench.textInPage = performance.now();
   }).observe(document, { subtree: true, childList: true, characterData: true });
 
@@ -137,6 +145,9 @@ function watchScreen({ text, tab, section }) {
         bench.text = performance.now();
         performance.mark('lanternway-bench:text');
       }, 0);
+    }
+    if (bench.realText === null && allOnScreen(real)) {
+      setTimeout(() => (bench.realText = performance.now()), 0);
     }
     if (bench.text !== null && !reported && onScreen(document.querySelector(tab))) {
       reported = true;
@@ -258,7 +269,7 @@ async function startTrace(cdp) {
 async function oneRun({ url, watch, findChrome, stored, tracePath }) {
   const profile = mkdtempSync(join(tmpdir(), 'lanternway-later-launch-'));
   try {
-    const { first: firstText, later: laterText, ...tap } = watch;
+    const { first: firstText, later: laterText, real, ...tap } = watch;
     let phone = await openPhone(profile, { text: firstText, ...tap }, findChrome, () => {});
     await phone.page.goto(url);
     const first = await until(async () => (await readBench(phone.page)).text, 'the first text');
@@ -270,7 +281,7 @@ async function oneRun({ url, watch, findChrome, stored, tracePath }) {
 
     let tapped;
     const shown = new Promise((done) => (tapped = done));
-    phone = await openPhone(profile, { text: laterText, ...tap }, findChrome, (point) =>
+    phone = await openPhone(profile, { text: laterText, real, ...tap }, findChrome, (point) =>
       tapped(point),
     );
     const endTrace = tracePath ? await startTrace(phone.cdp) : null;
@@ -299,6 +310,7 @@ async function oneRun({ url, watch, findChrome, stored, tracePath }) {
       'first launch: text ms': first,
       'later launch: text ms': later.text,
       'later launch: in page ms': later.textInPage,
+      'later: real page text ms': later.realText,
       'later launch: tab ready ms': later.tabReady,
       'tap to section text ms': later.section - later.tap,
       'tap waited for the page ms': later.tapHandled - later.tap,
@@ -357,16 +369,22 @@ export async function laterLaunchFigures({ runs = 5, only, tracePath } = {}) {
     const introMarked = new WeakSet();
     const stored = {
       app: async (page) => {
-        // As a reader who went through the slides: the later launch opens on the tabs.
+        // As a reader who went through the slides to the Welcome page: the later launch opens on
+        // the tabs, and the Welcome page has left what the shell page paints first.
         if (!introMarked.has(page)) {
           introMarked.add(page);
           await page.evaluate(markIntroShown, KEY_VALUE_STORE);
+          await page.reload();
         }
         const state = await page.evaluate(storedAndOffline, {
           slugs: content.slugs,
           layout: KEY_VALUE_STORE,
         });
-        return state.active && state.stored === content.slugs.length;
+        const welcomeKept = await page.evaluate(
+          (key) => !!localStorage.getItem(key),
+          WELCOME_COPY_KEY,
+        );
+        return state.active && state.stored === content.slugs.length && welcomeKept;
       },
       // The bare starter stores nothing; its later launch is a reload from the browser's cache.
       starter: async (page) => {

@@ -1,7 +1,7 @@
 // On a later launch that opens on the Welcome page, paints the page as the reader last saw it
 // while the app's code arrives and starts: the app then puts the real page in its place
-// (src/platform/welcome-copy.ts). A tap on the copy is kept for the real page. Runs as the shell
-// page is parsed, so it is a plain script and stays small.
+// (src/platform/welcome-copy.ts). A tap on the copy is kept for the real page. A plain script of
+// the shell page, small, that runs as soon as it is in.
 /* global window, document, Element */
 (() => {
   'use strict';
@@ -31,7 +31,9 @@
   const shown = record();
   const app = document.querySelector('app-root');
   const template = document.getElementById('welcome-copy');
-  if (!shown || !app || !template || !opensOnWelcome() || iosLook()) return;
+  // Once the app has put its own page in the boot screen's place, it is too late for a copy.
+  const starting = app?.querySelector('.boot-screen');
+  if (!shown || !starting || !template || !opensOnWelcome() || iosLook()) return;
 
   const copy = template.content.firstElementChild.cloneNode(true);
   copy.querySelector('.greeting h1').textContent = shown.greeting;

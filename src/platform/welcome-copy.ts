@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
 import { DebugLog } from './debug-log';
+import { FocusKeeper } from './focus-keeper';
 
 /** The one key the shell page's script reads, synchronously, before the app's code is there. */
 export const WELCOME_COPY_KEY = 'lanternway-first-screen';
@@ -28,6 +29,7 @@ const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => 
 export class WelcomeCopy {
   private readonly doc = inject(DOCUMENT);
   private readonly log = inject(DebugLog);
+  private readonly focusKeeper = inject(FocusKeeper);
 
   remember(record: WelcomeCopyRecord): void {
     try {
@@ -55,7 +57,7 @@ export class WelcomeCopy {
   }
 
   /**
-   * Puts the real page in the copy's place once it is drawn beneath it, and gives the real
+   * Puts the real page in the copy's place once it is ready to be drawn, and gives the real
    * controls the tap and the focus that the copy's controls took meanwhile.
    */
   async handOver(page: HTMLElement): Promise<void> {
@@ -65,11 +67,11 @@ export class WelcomeCopy {
         element.componentOnReady?.(),
       ),
     );
-    for (let frame = 0; frame < HAND_OVER_FRAMES && !this.drawn(page); frame++) {
+    // Checked as a frame begins: the copy leaves in the same frame that draws the page beneath.
+    for (let frame = 0; frame < HAND_OVER_FRAMES; frame++) {
       await nextFrame();
+      if (this.drawn(page)) break;
     }
-    // The frame with the real page beneath goes out before the copy leaves.
-    await nextFrame();
     const copy = this.copy();
     if (!copy) return;
     const control = (name: string | null | undefined) =>
@@ -82,6 +84,8 @@ export class WelcomeCopy {
     const tapTarget = control(copy.dataset['pending']);
     this.remove();
     if (focusTarget) (focusTarget.shadowRoot?.querySelector('button') ?? focusTarget).focus();
+    // Else the focus goes where it goes on a launch without the copy: it could not while under it.
+    else this.focusKeeper.placeFocusIfLost();
     tapTarget?.click();
   }
 
@@ -98,9 +102,7 @@ export class WelcomeCopy {
       box.width > 0 &&
       box.height > 0 &&
       heading.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-      [...page.querySelectorAll('ion-icon[src]')].every((icon) =>
-        icon.shadowRoot?.querySelector('svg'),
-      )
+      [...page.querySelectorAll('ion-icon')].every((icon) => icon.shadowRoot?.querySelector('svg'))
     );
   }
 
