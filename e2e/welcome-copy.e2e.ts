@@ -79,3 +79,76 @@ test('a later launch paints the Welcome page as last seen, keeps a tap on it for
   );
   expect((await storedRecords(page))['profile']).toBeUndefined();
 });
+
+test('by keyboard, the focus taken on the copy goes to the same control of the real page', async ({
+  page,
+}) => {
+  await launchOnce(page);
+  const release = await relaunchHoldingTheApp(page);
+  const search = copy(page).getByRole('button', { name: 'Search for something' });
+  await expect(search).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(copy(page).getByRole('button', { name: 'Menu' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(search).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('welcome-copy-keyboard.png') });
+
+  await release();
+  await expect(copy(page)).toHaveCount(0);
+  const real = page.locator('page-welcome').getByRole('button', { name: 'Search for something' });
+  await expect(real).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('page-search').getByRole('searchbox')).toBeVisible();
+});
+
+test('when the store says the slides come, they show at once and the record goes', async ({
+  page,
+}) => {
+  await page.goto('/assets/images/icon-share.svg');
+  await page.evaluate(
+    (key) => localStorage.setItem(key, JSON.stringify({ greeting: 'Hi Sam,', picture: false })),
+    KEY,
+  );
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Welcome to' })).toBeVisible();
+  await expect(copy(page)).toHaveCount(0);
+  expect(await firstScreenRecord(page)).toBeNull();
+});
+
+const LOOKS = [
+  { name: 'light', colorScheme: 'light', large: false },
+  { name: 'dark', colorScheme: 'dark', large: false },
+  { name: 'text at 200%', colorScheme: 'light', large: true },
+] as const;
+
+/** Where the page's parts lie; the copy carries the same marks as the real page. */
+function layout(page: Page, root: string) {
+  return page.evaluate((root) => {
+    const parts = ['.header-title', '[data-welcome-control]', '.greeting h1', '.greeting p'];
+    return parts.flatMap((part) =>
+      [...document.querySelectorAll(`${root} ${part}`)].map((element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return [part, Math.round(x), Math.round(y), Math.round(width), Math.round(height)];
+      }),
+    );
+  }, root);
+}
+
+for (const look of LOOKS) {
+  test(`the copy lies exactly where the real page does, ${look.name}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: look.colorScheme });
+    const doubleText = () =>
+      look.large && page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+    await launchOnce(page, true);
+    await doubleText();
+    const real = await layout(page, 'page-welcome');
+    expect(real).toHaveLength(9);
+
+    await relaunchHoldingTheApp(page);
+    await expect(copy(page).getByRole('heading', { name: 'Hi Sam,' })).toBeVisible();
+    await doubleText();
+    expect(await layout(page, '.welcome-copy')).toEqual(real);
+    await expectNoAxeViolations(page, `the copy, ${look.name}`);
+    await page.screenshot({ path: test.info().outputPath(`welcome-copy-${look.name}.png`) });
+  });
+}
