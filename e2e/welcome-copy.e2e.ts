@@ -152,3 +152,21 @@ for (const look of LOOKS) {
     await page.screenshot({ path: test.info().outputPath(`welcome-copy-${look.name}.png`) });
   });
 }
+
+test('with large text, the real page opens where the copy was scrolled to', async ({ page }) => {
+  await launchOnce(page);
+  const release = await relaunchHoldingTheApp(page);
+  await expect(copy(page).getByRole('heading', { name: 'Hi Sam,' })).toBeVisible();
+  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  await copy(page)
+    .locator('.welcome-copy__content')
+    .evaluate((element) => (element.scrollTop = 300));
+  await release();
+  await expect(copy(page)).toHaveCount(0);
+  // ion-content scrolls an element of its own shadow tree.
+  const scrolled = () =>
+    page
+      .locator('page-welcome ion-content')
+      .evaluate((element) => element.shadowRoot?.querySelector('.inner-scroll')?.scrollTop);
+  expect(await scrolled()).toBe(300);
+});

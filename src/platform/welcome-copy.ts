@@ -16,6 +16,7 @@ export interface WelcomeCopyRecord {
 
 interface IonicElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
+  getScrollElement?: () => Promise<HTMLElement>;
 }
 
 const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
@@ -67,6 +68,7 @@ export class WelcomeCopy {
         element.componentOnReady?.(),
       ),
     );
+    const scroller = await page.querySelector<IonicElement>('ion-content')?.getScrollElement?.();
     // Checked as a frame begins: the copy leaves in the same frame that draws the page beneath.
     for (let frame = 0; frame < HAND_OVER_FRAMES; frame++) {
       await nextFrame();
@@ -82,6 +84,9 @@ export class WelcomeCopy {
         ? control(focused.closest('[data-welcome-control]')?.getAttribute('data-welcome-control'))
         : null;
     const tapTarget = control(copy.dataset['pending']);
+    // Large text makes the page longer than the screen: the reader stays where they scrolled to.
+    const scrolled = copy.querySelector('.welcome-copy__content')?.scrollTop ?? 0;
+    if (scroller && scrolled) scroller.scrollTop = scrolled;
     this.remove();
     if (focusTarget) (focusTarget.shadowRoot?.querySelector('button') ?? focusTarget).focus();
     // Else the focus goes where it goes on a launch without the copy: it could not while under it.
