@@ -20,6 +20,8 @@ const CASES: readonly TargetCase[] = [
     screen: 'home',
     open: async (page) => {
       await page.getByRole('button', { name: 'Browse information and resources' }).click();
+      // Until the welcome page has left, its own "Get Support Now" is found first.
+      await expect(page.locator('page-welcome')).toHaveCount(0);
     },
     buttons: [],
     callOut: 'Get Support Now',
