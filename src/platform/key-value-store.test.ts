@@ -72,7 +72,11 @@ describe('a read ahead of its use', () => {
     expect(store.get('page')).not.toBe(early);
     expect(await early).toBe('old');
 
-    for (const write of [() => store.set('page', 'new'), () => store.del('page'), () => store.clear()]) {
+    for (const write of [
+      () => store.set('page', 'new'),
+      () => store.del('page'),
+      () => store.clear(),
+    ]) {
       const stale = store.readAhead('page');
       await write();
       const read = store.get('page');
