@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { findChrome } from './e2e/browser';
+import { defineConfig } from '@playwright/test';
+import { phoneUse } from './e2e/phone-use';
 import { E2E_ORIGIN, E2E_OUTPUT_DIR } from './e2e/ports';
 
 export default defineConfig({
@@ -15,20 +15,5 @@ export default defineConfig({
   retries: 1,
   reporter: [['list']],
   timeout: 30_000,
-  use: {
-    ...devices['Pixel 7'],
-    baseURL: E2E_ORIGIN,
-    trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChrome(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    },
-  },
+  use: phoneUse(E2E_ORIGIN, ['--disable-component-update', '--disable-sync']),
 });

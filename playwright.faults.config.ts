@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { findChrome } from './e2e/browser';
+import { defineConfig } from '@playwright/test';
+import { phoneUse } from './e2e/phone-use';
 import { FAULTS_ORIGIN, FAULTS_OUTPUT_DIR } from './e2e/ports';
 
 // The fault matrix: `npm run faults` builds the app for its port, then runs this.
@@ -16,18 +16,5 @@ export default defineConfig({
   reporter: [['./e2e/faults/table-reporter.ts']],
   // A case that fails waits out every tap's limit in turn.
   timeout: 300_000,
-  use: {
-    ...devices['Pixel 7'],
-    baseURL: FAULTS_ORIGIN,
-    trace: 'retain-on-failure',
-    launchOptions: {
-      executablePath: findChrome(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
-    },
-  },
+  use: phoneUse(FAULTS_ORIGIN),
 });

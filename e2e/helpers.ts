@@ -8,7 +8,7 @@ import {
 import { readdirSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { DEVELOPMENT_API_KEY as KEY } from '../content-server/src/dev-key';
-import { KEY_VALUE_STORE, type StoredRecord } from '../src/platform/store-layout';
+import { FILE_STORE, KEY_VALUE_STORE, type StoredRecord } from '../src/platform/store-layout';
 import { E2E_APP_DIR } from './ports';
 import { putStoredRecords } from './stored-state';
 
@@ -126,6 +126,41 @@ export function storedRecords(page: Page): Promise<Record<string, StoredRecord>>
       }),
     KEY_VALUE_STORE,
   );
+}
+
+/** Names of the files the browser build keeps, sorted. Never creates the database. */
+export function keptFiles(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ database, objectStore }) =>
+      new Promise<string[]>((resolve) => {
+        const open = indexedDB.open(database);
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve([]);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains(objectStore)) return resolve([]);
+          const keys = db.transaction(objectStore).objectStore(objectStore).getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String).sort());
+        };
+      }),
+    FILE_STORE,
+  );
+}
+
+/** Waits until the app has stored its list of PDFs. */
+export async function waitForPdfList(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await storedRecords(page))['pdfList']?.content, { timeout: 20_000 })
+    .toBeDefined();
+}
+
+/**
+ * Collects the page's uncaught errors from now on, into `problems` when given (one list for
+ * several pages); a test ends by expecting none.
+ */
+export function pageErrors(page: Page, problems: string[] = []): string[] {
+  page.on('pageerror', (error) => problems.push(error.message));
+  return problems;
 }
 
 /**

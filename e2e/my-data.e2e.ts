@@ -2,14 +2,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
 import {
   cacheAppFiles,
+  keptFiles,
   launchAndStoreAll,
   openSideMenu,
+  pageErrors,
   resetServer,
   shownTab,
   storedRecords,
   tabButton,
+  waitForPdfList,
 } from './helpers';
-import { FILE_STORE } from '../src/platform/store-layout';
 import { putStoredRecords } from './stored-state';
 
 /** What "Delete my data" removes; everything else in the store stays as it was. */
@@ -47,24 +49,6 @@ async function keptRecords(page: Page) {
   return records;
 }
 
-function keptFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    ({ database, objectStore }) =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open(database);
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(objectStore)) return resolve([]);
-          const keys = db.transaction(objectStore).objectStore(objectStore).getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).sort());
-        };
-      }),
-    FILE_STORE,
-  );
-}
-
 const readerKeysLeft = async (page: Page) =>
   Object.keys(await storedRecords(page)).filter((key) => READER_KEYS.includes(key));
 
@@ -91,12 +75,9 @@ test('"Delete my data" offline removes the reader\'s data and leaves every store
   request,
 }) => {
   test.setTimeout(120_000);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await launchAndStoreAll(page, request);
-  await expect
-    .poll(async () => (await storedRecords(page))['pdfList'], { timeout: 20_000 })
-    .toBeDefined();
+  await waitForPdfList(page);
   await relaunchWithReaderData(page, SAM);
   await expect(page.getByRole('heading', { name: 'Hi Sam,' })).toBeVisible();
   await bookmarkWhatIsIce(page);

@@ -1,35 +1,19 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
   cacheAppFiles,
+  keptFiles,
   markIntroShown,
+  pageErrors,
   resetServer,
   shownTab,
   storedRecords,
   tabButton,
+  waitForPdfList,
 } from './helpers';
 import { FILE_STORE } from '../src/platform/store-layout';
 
 const LINK = 'Ice: facts for families and friends (PDF)';
 const NAME = 'ice-facts-for-families.pdf';
-
-/** Names of the files the browser build keeps. */
-function keptFiles(page: Page): Promise<string[]> {
-  return page.evaluate(
-    ({ database, objectStore }) =>
-      new Promise<string[]>((resolve) => {
-        const open = indexedDB.open(database);
-        open.onupgradeneeded = () => open.transaction?.abort();
-        open.onerror = () => resolve([]);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains(objectStore)) return resolve([]);
-          const keys = db.transaction(objectStore).objectStore(objectStore).getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String).sort());
-        };
-      }),
-    FILE_STORE,
-  );
-}
 
 function removeKeptFile(page: Page, name: string): Promise<void> {
   return page.evaluate(
@@ -69,14 +53,11 @@ test('a PDF link opens offline from the copy on the device; a removed copy is fe
   context,
 }) => {
   test.setTimeout(60_000);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await markIntroShown(page);
   await page.goto('/');
 
-  await expect
-    .poll(async () => (await storedRecords(page))['pdfList']?.content, { timeout: 20_000 })
-    .toBeDefined();
+  await waitForPdfList(page);
   const listed = JSON.parse(String((await storedRecords(page))['pdfList'].content)) as {
     Name: string;
   }[];
@@ -105,9 +86,7 @@ test('offline, a tapped PDF that is not on the device says so once the overlay h
   test.setTimeout(60_000);
   await markIntroShown(page);
   await page.goto('/');
-  await expect
-    .poll(async () => (await storedRecords(page))['pdfList']?.content, { timeout: 20_000 })
-    .toBeDefined();
+  await waitForPdfList(page);
   await cacheAppFiles(page);
   await removeKeptFile(page, NAME);
 

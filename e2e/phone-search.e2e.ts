@@ -3,6 +3,7 @@ import {
   launchAndStoreAll,
   RESERVED_KEYS,
   listedPages,
+  pageErrors,
   resetServer,
   setFaults,
   storedRecords,
@@ -60,8 +61,7 @@ test('with no signal, "Search this phone" finds stored pages and opens them; the
   request,
 }) => {
   test.setTimeout(120_000);
-  const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(error.message));
+  const problems = pageErrors(page);
   await launchAndStoreAll(page, request);
   await waitForWorker(page);
   // Built at idle after the refresh, before any search asked for it.
@@ -76,7 +76,7 @@ test('with no signal, "Search this phone" finds stored pages and opens them; the
 
   await context.setOffline(true);
   const phone = await context.newPage();
-  phone.on('pageerror', (error) => problems.push(error.message));
+  pageErrors(phone, problems);
   await phone.goto('/');
   // The app believes it is online until the device says otherwise, which a search page hears.
   await (await openSearch(phone, 'Bookmarks')).getByRole('button', { name: 'Back' }).click();

@@ -88,7 +88,13 @@ describe('PagePreloader', () => {
     const { preloader, loaded } = setUp();
     preloader.loadChosen(start);
     expect(loaded).toEqual(atOnce);
+  });
+
+  it("loads the first section's page when asked, once", () => {
+    const { preloader, loaded } = setUp();
+    preloader.loadChosen('TabsPage');
     preloader.loadFirstSection();
-    expect(loaded).toEqual([...atOnce, 'FactsPage']);
+    preloader.loadFirstSection();
+    expect(loaded).toEqual(['TabsPage', 'WelcomePage', 'FactsPage']);
   });
 });

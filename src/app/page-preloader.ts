@@ -1,4 +1,4 @@
-import { inject, Injectable, type Type } from '@angular/core';
+import { inject, Injectable, Injector, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { browserIdle, FirstScreen } from '../platform/first-screen';
 import { TABS } from '../providers/tab-service/tab-facts';
@@ -10,8 +10,10 @@ import type { StartPage } from './start-page-choice';
 export class PagePreloader {
   private readonly firstScreen = inject(FirstScreen);
   private readonly log = inject(DebugLog);
+  private readonly injector = inject(Injector);
   private restStarted = false;
   private next: readonly PageName[] = [];
+  private firstSection?: Promise<void>;
 
   /**
    * Loads the start page only: the page it chooses loads when chosen, from the shell page's
@@ -27,22 +29,40 @@ export class PagePreloader {
    * the tab container and its first tab's page.
    */
   loadChosen(start: StartPage): void {
-    this.preload(start);
-    if (start === 'TabsPage') this.preload(TABS[0].root);
+    void this.preload(start);
+    if (start === 'TabsPage') void this.preload(TABS[0].root);
   }
 
   /**
-   * The first section's page, loaded once the tabs show their first page: the reader's first tap
-   * is most likely its tab, and it comes before the rest of start-up's work.
+   * The first section's page, once the tabs show their first page: the reader's first tap is
+   * most likely its tab, and it comes before the rest of start-up's work. The stored page it
+   * opens on is made ready to show too. Once, however often it is asked.
    */
   loadFirstSection(): void {
-    this.preload(TABS[1].root);
+    this.firstSection ??= this.preload(TABS[1].root).then(() => this.prepareFirstSection());
   }
 
-  private preload(name: string): void {
-    findRegisteredPage(name)
-      ?.load()
-      .catch((error: unknown) => this.log.error('A page could not be preloaded', error));
+  private async prepareFirstSection(): Promise<void> {
+    try {
+      const [{ FACTS_DEFAULT_PAGE }, { PreparedContent }] = await Promise.all([
+        import('../pages/facts/facts'),
+        import('../components/detail/prepared-content'),
+      ]);
+      await this.injector.get(PreparedContent).prepareStored(FACTS_DEFAULT_PAGE);
+    } catch (error) {
+      this.log.error('The first section could not be made ready', error);
+    }
+  }
+
+  private preload(name: string): Promise<void> {
+    return (
+      findRegisteredPage(name)
+        ?.load()
+        .then(
+          () => undefined,
+          (error: unknown) => this.log.error('A page could not be preloaded', error),
+        ) ?? Promise.resolve()
+    );
   }
 
   /** Loads the rest of the registered pages once the first page is shown and idle; runs once. */

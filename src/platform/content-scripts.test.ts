@@ -71,16 +71,22 @@ describe('ContentScripts', () => {
     document.body.innerHTML = '';
   });
 
-  it('loads the pan-and-zoom script once, when the first screen is done', () => {
+  it('loads the pan-and-zoom script once, in an idle moment after the first screen is done', async () => {
     const idle: (() => void)[] = [];
+    const idlePeriods: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idlePeriods.push(run));
     const firstScreen = TestBed.inject(FirstScreen);
     vi.spyOn(firstScreen, 'whenIdle').mockImplementation((work) => void idle.push(work));
     const load = vi.spyOn(firstScreen, 'loadScript').mockImplementation(() => undefined);
     scripts.loadPanZoom('https://cdn.example/panzoom.js');
     scripts.loadPanZoom('https://cdn.example/panzoom.js');
-    expect(load).not.toHaveBeenCalled();
     for (const work of idle) work();
+    await Promise.resolve();
+    expect(load).not.toHaveBeenCalled();
+    for (const run of idlePeriods) run();
+    await Promise.resolve();
     expect(load.mock.calls).toEqual([['https://cdn.example/panzoom.js']]);
+    vi.unstubAllGlobals();
   });
 
   describe('phone numbers when the content site’s script is not there', () => {

@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { SETTINGS } from '../config/settings';
 import { DebugLog } from './debug-log';
-import { FirstScreen } from './first-screen';
+import { browserIdle, FirstScreen } from './first-screen';
 import { linkPhoneNumbers, unlinkInsideTapTargets } from './phone-links';
 
 type ContentScriptName = 'phoneNumberMap' | 'phoneNumberMapOld';
@@ -23,12 +23,14 @@ export class ContentScripts {
 
   /**
    * The published pan-and-zoom script is for content views only, so it loads with the first one
-   * shown, and not before the first screen is done.
+   * shown, not before the first screen is done, and in an idle moment after that view's frame.
    */
   loadPanZoom(address = SETTINGS.panZoomScriptUrl): void {
     if (this.panZoomAsked) return;
     this.panZoomAsked = true;
-    this.firstScreen.whenIdle(() => this.firstScreen.loadScript(address));
+    this.firstScreen.whenIdle(
+      () => void browserIdle().then(() => this.firstScreen.loadScript(address)),
+    );
   }
 
   phoneNumberMap(): void {

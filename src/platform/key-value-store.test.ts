@@ -57,3 +57,31 @@ describe('the local store’s open', () => {
     expect(timers.pending()).toBe(0);
   });
 });
+
+describe('a read ahead of its use', () => {
+  beforeEach(() => {
+    TestBed.configureTestingModule({});
+  });
+
+  it('serves the next read of its key once, and never outlives a write of it', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('page', 'old');
+
+    const early = store.readAhead('page');
+    expect(store.get('page')).toBe(early);
+    expect(store.get('page')).not.toBe(early);
+    expect(await early).toBe('old');
+
+    for (const write of [
+      () => store.set('page', 'new'),
+      () => store.del('page'),
+      () => store.clear(),
+    ]) {
+      const stale = store.readAhead('page');
+      await write();
+      const read = store.get('page');
+      expect(read).not.toBe(stale);
+      expect(await read).toBe(await store.get('page'));
+    }
+  });
+});

@@ -21,8 +21,26 @@ export class KeyValueStore {
   /** When the open must have answered by, in ms; null once the store has answered. */
   private openDeadline: number | null = null;
 
+  /** Reads started ahead of their use; each serves the next `get` of its key, once. */
+  private readonly ahead = new Map<string, Promise<unknown>>();
+
   get<T = unknown>(key: string): Promise<T | undefined> {
+    const early = this.ahead.get(key);
+    if (early) {
+      this.ahead.delete(key);
+      return early as Promise<T | undefined>;
+    }
     return this.limited(() => get<T>(key, this.store()));
+  }
+
+  /**
+   * Starts reading `key` for a `get` to come, so that a page about to show finds its record
+   * already read. A write or removal of the key drops the early read.
+   */
+  readAhead<T = unknown>(key: string): Promise<T | undefined> {
+    const read = this.limited(() => get<T>(key, this.store()));
+    this.ahead.set(key, read);
+    return read;
   }
 
   /** Several values in one read; undefined where a key has none. */
@@ -63,6 +81,8 @@ export class KeyValueStore {
 
   /** A failed write changed nothing, but is told too: the listener reads what is there. */
   private async wrote(key: string | null, write: Promise<void>): Promise<void> {
+    if (key === null) this.ahead.clear();
+    else this.ahead.delete(key);
     try {
       await write;
     } finally {

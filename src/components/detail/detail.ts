@@ -5,7 +5,6 @@ import {
   computed,
   type ElementRef,
   inject,
-  InjectionToken,
   Injector,
   input,
   SecurityContext,
@@ -16,18 +15,11 @@ import { ContentScripts } from '../../platform/content-scripts';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { type ContentMarker, DISPATCHER_MARKERS, makeContentControls } from './content-controls';
 import { contentLinkTap } from './content-links';
-import { type ContentSanitizer, sanitizeContent, VIEW_ATTRIBUTE } from './content-sanitizer';
+import { type ContentSanitizer, VIEW_ATTRIBUTE } from './content-sanitizer';
+import { CONTENT_SANITIZER } from './content-sanitizer-token';
+import { nextViewName, PreparedContent } from './prepared-content';
 
-/**
- * Unit tests run in a simulated document whose parser DOMPurify cannot work with; they put a
- * plain parse here. The real sanitizer is tested in Chromium.
- */
-export const CONTENT_SANITIZER = new InjectionToken<ContentSanitizer>('content sanitizer', {
-  providedIn: 'root',
-  factory: () => sanitizeContent,
-});
-
-let views = 0;
+export { CONTENT_SANITIZER } from './content-sanitizer-token';
 
 /**
  * Shows a page's assembled HTML; nothing at all while it is empty. The stored text is checked
@@ -57,7 +49,8 @@ export class DetailComponent {
   private readonly scripts = inject(ContentScripts);
   private readonly injector = inject(Injector);
   private readonly sanitize = inject(CONTENT_SANITIZER);
-  protected readonly viewName = String((views += 1));
+  private readonly prepared = inject(PreparedContent);
+  protected readonly viewName = nextViewName();
 
   private readonly text = computed(() => {
     const value = this.html();
@@ -73,7 +66,13 @@ export class DetailComponent {
       const text = this.text();
       const body = this.body()?.nativeElement;
       if (!body) return;
-      showContent(body, text, this.viewName, this.sanitize);
+      const ready = this.prepared.take(text);
+      if (ready) {
+        body.setAttribute(VIEW_ATTRIBUTE, ready.viewName);
+        body.replaceChildren(ready.tree);
+      } else {
+        showContent(body, text, this.viewName, this.sanitize);
+      }
       describeContent(body);
       makeContentControls(body, this.controls());
       this.scripts.linkPhoneNumbersIn(body);

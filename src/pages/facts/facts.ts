@@ -7,6 +7,8 @@ import {
 } from '../../shared/section-page/section-page';
 
 const SECTION_TITLE = 'Get the facts about ice';
+/** The page the tab opens on; made ready before the tab's first tap. */
+export const FACTS_DEFAULT_PAGE = 'what-is-ice';
 
 @Component({
   selector: 'page-facts',
@@ -20,7 +22,7 @@ const SECTION_TITLE = 'Get the facts about ice';
 export class FactsPage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 1,
-    default: 'what-is-ice',
+    default: FACTS_DEFAULT_PAGE,
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - What is ice?`,
     feedbackPrompt: true,

@@ -1,45 +1,25 @@
 import { ChangeDetectionStrategy, Component, inject, type OnInit, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { BackButtonDirective } from '../../components/back-button/back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
 import { AlertServiceProvider } from '../../providers/alert-service/alert-service';
 import { FirebasePushProvider } from '../../providers/firebase-push/firebase-push';
-import { NotificationPermissionProvider } from '../../providers/firebase-push/notification-permission';
-import { PUSH_TOPIC } from '../../providers/firebase-push/push-records';
 import { GlobalProvider } from '../../providers/global/global';
 import { PdfServiceProvider } from '../../providers/pdf-service/pdf-service';
 import { matchesAdminCode } from '../../providers/profile-service/admin-code';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
 import { ProfileServiceProvider } from '../../providers/profile-service/profile-service';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
-import { ProfileFieldsComponent } from '../../components/profile-form/profile-fields';
-import { DeleteMyDataComponent } from '../../components/profile-form/delete-my-data';
-import { ProfilePhotoComponent } from '../../components/profile-form/profile-photo';
+import {
+  PROFILE_PAGE_IMPORTS,
+  profileForm,
+  ProfileSaver,
+} from '../../components/profile-form/profile-form';
 
 /** The stored profile, read-only until "Edit Profile"; behind the administrator code, a full clear. */
 @Component({
   selector: 'page-profile',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    BackButtonDirective,
-    IonContent,
-    IonButton,
-    ProfileFieldsComponent,
-    ProfilePhotoComponent,
-    DeleteMyDataComponent,
-  ],
+  imports: [PROFILE_PAGE_IMPORTS],
   templateUrl: './profile.html',
   styleUrl: '../../components/profile-form/profile-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,7 +29,7 @@ export class ProfilePage implements OnInit {
   private readonly storage = inject(StorageServiceProvider);
   private readonly global = inject(GlobalProvider);
   private readonly firebase = inject(FirebasePushProvider);
-  private readonly permission = inject(NotificationPermissionProvider);
+  private readonly saver = inject(ProfileSaver);
   private readonly alerts = inject(AlertServiceProvider);
   private readonly alertController = inject(AlertController);
   private readonly pdfs = inject(PdfServiceProvider);
@@ -63,21 +43,7 @@ export class ProfilePage implements OnInit {
   profile: ProfileRecord | null = null;
   readonly appVersion = signal('');
 
-  readonly form = new FormGroup({
-    firstName: new FormControl(
-      { value: '', disabled: true },
-      { nonNullable: true, validators: [Validators.required] },
-    ),
-    lastName: new FormControl({ value: '', disabled: true }, { nonNullable: true }),
-    notifications: new FormControl(
-      { value: true, disabled: true },
-      { nonNullable: true, validators: [Validators.required] },
-    ),
-    optOut: new FormControl(
-      { value: true, disabled: true },
-      { nonNullable: true, validators: [Validators.required] },
-    ),
-  });
+  readonly form = profileForm({ optOut: true, disabled: true });
 
   /** Admin rows follow the newest name asked about, not the slowest answer. */
   private adminCheck = 0;
@@ -116,11 +82,8 @@ export class ProfilePage implements OnInit {
     this.edit.set(false);
     const saved = this.form.getRawValue();
     this.form.disable();
-    this.profiles.saveProfile(saved);
+    this.saver.save(saved);
     void this.showAdminOptions(saved.lastName);
-    if (saved.notifications) this.firebase.subscribeToTopic(PUSH_TOPIC);
-    else this.firebase.unSubscribeToTopic(PUSH_TOPIC);
-    void this.permission.askWhenSaved(saved.notifications);
     try {
       const alert = await this.alertController.create({ header: 'Profile saved', buttons: ['Ok'] });
       await alert.present();

@@ -21,6 +21,9 @@ import { PagePreloader } from '../../app/page-preloader';
 import { findRegisteredPage } from '../../app/page-registry';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
+import { FirstScreen } from '../../platform/first-screen';
+import { warmMaskPictures, warmPictures } from '../../platform/warm-pictures';
+import { PAGE_PICTURES } from '../../providers/snippet-service/page-html';
 import {
   BOOKMARKS_TAB,
   isTabIndex,
@@ -36,6 +39,15 @@ import { type TabStack, TabSwitcher } from './tab-switcher';
 
 /** The bar shows by then even when the first tab's page never arrives. */
 const BAR_FALLBACK_MS = 1000;
+
+/**
+ * What the first tap on a tab shows for the first time: the bar's pictures of the other state
+ * and the pictures of every assembled page, whose related items carry their sections' icons.
+ */
+function picturesOfFirstViews(): string[] {
+  return [...TABS.flatMap((tab) => [tab.activeImage, tab.inactiveImage]), ...PAGE_PICTURES];
+}
+const RELATED_ICONS = TABS.slice(0, BOOKMARKS_TAB).map((tab) => tab.icon);
 
 interface TabRoot {
   readonly component: Type<unknown>;
@@ -56,6 +68,7 @@ export class TabsPage implements AfterViewInit {
   private readonly log = inject(DebugLog);
   private readonly preloader = inject(PagePreloader);
   private readonly navigator = inject(TabNavigator);
+  private readonly firstScreen = inject(FirstScreen);
 
   /** Tabs 1 to 9; tab 0 is declared on its own. */
   readonly tabs = TABS.slice(1);
@@ -152,6 +165,10 @@ export class TabsPage implements AfterViewInit {
 
   private showBarAfterNextFrame(): void {
     this.preloader.loadFirstSection();
+    this.firstScreen.whenIdle(() => {
+      warmMaskPictures(RELATED_ICONS.map((icon) => `icon icon-${icon}`));
+      void warmPictures(picturesOfFirstViews());
+    });
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(this.barFallback);

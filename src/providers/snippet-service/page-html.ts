@@ -2,11 +2,12 @@ import type { ContentSnippet, RelatedResource } from '../api-base-service/record
 import { tabForContentGroup } from '../global/content-group';
 import { tabIcon } from '../tab-service/tab-facts';
 
+/** The pictures every assembled page shows. */
+export const PAGE_PICTURES = ['assets/images/icon-share.svg', 'assets/images/icon-light-bulb.svg'];
+
 // The cached page format. Pages, the click dispatcher and bookmarks all read these exact bytes.
-const SHARE_BUTTON =
-  '<button class="share-btn"><img class="share" src="assets/images/icon-share.svg"/></button>';
-const RELATED_OPEN =
-  "<div class='related'><h2><img src='assets/images/icon-light-bulb.svg'/> Related Content:</h2><ul>";
+const SHARE_BUTTON = `<button class="share-btn"><img class="share" src="${PAGE_PICTURES[0]}"/></button>`;
+const RELATED_OPEN = `<div class='related'><h2><img src='${PAGE_PICTURES[1]}'/> Related Content:</h2><ul>`;
 const RELATED_CLOSE = '</ul></div>';
 const ITEM_BREAK = '\n' + ' '.repeat(40);
 

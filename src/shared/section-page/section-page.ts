@@ -278,8 +278,11 @@ export abstract class SectionPage implements TabPageNotices {
   }
 
   private async showEntered(slug: string): Promise<void> {
-    this.added.set(await this.isBookmarked(slug));
-    const html = await this.load(slug);
+    // Both reads at once: the page's first content should not wait for the bookmark toggle.
+    const bookmarked = this.isBookmarked(slug);
+    const loaded = this.load(slug);
+    this.added.set(await bookmarked);
+    const html = await loaded;
     if (html === STALE) return;
     this.loading.set(false);
     this.html.set(html);

@@ -1,0 +1,72 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { plainContent } from '../../testing/plain-content';
+import { CONTENT_SANITIZER } from './content-sanitizer-token';
+import { VIEW_ATTRIBUTE } from './content-sanitizer';
+import { DetailComponent } from './detail';
+import { PreparedContent } from './prepared-content';
+
+@Component({
+  imports: [DetailComponent],
+  template: `<lw-detail [html]="html()" />`,
+})
+class HostComponent {
+  readonly html = signal<SafeHtml | string | null>(null);
+}
+
+describe('PreparedContent', () => {
+  const PAGE = '<h1>What is ice?</h1><p>Stored text.</p>';
+  let checks: string[];
+
+  beforeEach(async () => {
+    checks = [];
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: CONTENT_SANITIZER,
+          useValue: (html: string, doc: Document, viewName: string) => {
+            checks.push(html);
+            return plainContent(html, doc, viewName);
+          },
+        },
+      ],
+    });
+    await TestBed.inject(KeyValueStore).set('what-is-ice', {
+      content: PAGE,
+      createddate: '2026-12-01T00:00:00.000Z',
+    });
+  });
+
+  function show(html: string): HTMLElement {
+    const fixture = TestBed.createComponent(HostComponent);
+    fixture.componentInstance.html.set(TestBed.inject(DomSanitizer).bypassSecurityTrustHtml(html));
+    fixture.detectChanges();
+    return (fixture.nativeElement as HTMLElement).querySelector('lw-detail .body') as HTMLElement;
+  }
+
+  it('checks a stored page ahead, and its first view inserts that tree; later views check again', async () => {
+    await TestBed.inject(PreparedContent).prepareStored('what-is-ice');
+    expect(checks).toEqual([PAGE]);
+
+    const first = show(PAGE);
+    expect(first.innerHTML).toBe(PAGE);
+    expect(checks).toHaveLength(1);
+    const second = show(PAGE);
+    expect(second.innerHTML).toBe(PAGE);
+    expect(checks).toHaveLength(2);
+    expect(first.getAttribute(VIEW_ATTRIBUTE)).not.toBe(second.getAttribute(VIEW_ATTRIBUTE));
+  });
+
+  it.each([
+    { case: 'a view of other text', slug: 'what-is-ice', shown: '<p>Newer text.</p>' },
+    { case: 'a page never stored', slug: 'not-stored', shown: PAGE },
+    { case: "one of the app's own keys", slug: 'hasShownIntro', shown: PAGE },
+  ])('leaves $case to be checked when shown', async ({ slug, shown }) => {
+    await TestBed.inject(PreparedContent).prepareStored(slug);
+    const body = show(shown);
+    expect(body.innerHTML).toBe(shown);
+    expect(checks.at(-1)).toBe(shown);
+  });
+});
