@@ -25,7 +25,9 @@ async function launchOnce(page: Page, picture = false): Promise<void> {
   });
   await page.goto('/');
   await expect(page.locator('page-welcome .greeting h1')).toHaveText('Hi Sam,');
-  await expect.poll(() => firstScreenRecord(page)).toEqual({ greeting: 'Hi Sam,', picture });
+  await expect
+    .poll(() => firstScreenRecord(page))
+    .toEqual({ greeting: 'Hi Sam,', picture: picture ? PHOTO : null });
 }
 
 /** The next launch, with the app's code held back until the returned function lets it through. */
@@ -106,7 +108,7 @@ test('when the store says the slides come, they show at once and the record goes
 }) => {
   await page.goto('/assets/images/icon-share.svg');
   await page.evaluate(
-    (key) => localStorage.setItem(key, JSON.stringify({ greeting: 'Hi Sam,', picture: false })),
+    (key) => localStorage.setItem(key, JSON.stringify({ greeting: 'Hi Sam,', picture: null })),
     KEY,
   );
   await page.goto('/');
@@ -148,6 +150,11 @@ for (const look of LOOKS) {
     await expect(copy(page).getByRole('heading', { name: 'Hi Sam,' })).toBeVisible();
     await doubleText();
     expect(await layout(page, '.welcome-copy')).toEqual(real);
+    // The reader's own photo, not an empty frame.
+    await expect(copy(page).getByRole('img', { name: 'Your profile photo' })).toHaveJSProperty(
+      'naturalWidth',
+      1,
+    );
     await expectNoAxeViolations(page, `the copy, ${look.name}`);
     await page.screenshot({ path: test.info().outputPath(`welcome-copy-${look.name}.png`) });
   });

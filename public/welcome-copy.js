@@ -9,12 +9,30 @@
   // However the start goes, the copy never stays longer than this.
   const LIMIT_MS = 10000;
 
+  /** A photo the copy may show: kept in the record itself, or one of the app's own files. */
+  function photoAddress(picture) {
+    if (typeof picture !== 'string') return null;
+    if (picture.startsWith('data:image/')) return picture;
+    try {
+      return new URL(picture, window.location.href).origin === window.location.origin
+        ? picture
+        : null;
+    } catch {
+      return null;
+    }
+  }
+
   /** What the Welcome page last showed, or null when there is nothing sound to show. */
   function record() {
     try {
       const value = JSON.parse(localStorage.getItem(KEY) ?? 'null');
       if (typeof value?.greeting !== 'string' || value.greeting.length > 200) return null;
-      return { greeting: value.greeting, picture: value.picture === true };
+      if (value.picture === null || value.picture === undefined) {
+        return { greeting: value.greeting, picture: null };
+      }
+      // A photo it cannot show would leave an empty frame: no copy then.
+      const picture = photoAddress(value.picture);
+      return picture ? { greeting: value.greeting, picture } : null;
     } catch {
       return null;
     }
@@ -37,7 +55,11 @@
 
   const copy = template.content.firstElementChild.cloneNode(true);
   copy.querySelector('.greeting h1').textContent = shown.greeting;
-  copy.querySelector('.profile-picture').hidden = !shown.picture;
+  const photo = copy.querySelector('.profile-picture');
+  if (shown.picture) {
+    photo.src = shown.picture;
+    photo.hidden = false;
+  }
 
   // The first tap is kept, for the real control it names.
   copy.addEventListener('click', (event) => {

@@ -11,8 +11,12 @@ const HAND_OVER_FRAMES = 120;
 /** What the Welcome page shows, for the copy a later launch paints first. A cache, nothing more. */
 export interface WelcomeCopyRecord {
   readonly greeting: string;
-  readonly picture: boolean;
+  /** The address the page shows the profile photo from, or null without one. */
+  readonly picture: string | null;
 }
+
+/** A photo kept as a data address longer than this is not copied; the launch then has no copy. */
+export const WELCOME_COPY_PICTURE_LIMIT = 300_000;
 
 interface IonicElement extends HTMLElement {
   componentOnReady?: () => Promise<unknown>;
@@ -33,6 +37,11 @@ export class WelcomeCopy {
   private readonly focusKeeper = inject(FocusKeeper);
 
   remember(record: WelcomeCopyRecord): void {
+    // A copy that could not show the photo would show an empty frame in its place.
+    if ((record.picture?.length ?? 0) > WELCOME_COPY_PICTURE_LIMIT) {
+      this.forget();
+      return;
+    }
     try {
       const text = JSON.stringify(record);
       if (globalThis.localStorage?.getItem(WELCOME_COPY_KEY) !== text) {

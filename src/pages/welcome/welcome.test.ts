@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PageNavigator } from '../../app/page-navigator';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { WELCOME_COPY_KEY } from '../../platform/welcome-copy';
+import { WELCOME_COPY_KEY, WELCOME_COPY_PICTURE_LIMIT } from '../../platform/welcome-copy';
 import { FeedbackPrompt } from '../../providers/feedback-service/feedback-prompt';
 import { GlobalProvider } from '../../providers/global/global';
 import type { ProfileRecord } from '../../providers/profile-service/profile-record';
@@ -119,13 +119,21 @@ describe('WelcomePage', () => {
         profile: sam,
         picture: 'data:image/jpeg;base64,AAAA',
         slidesSeen: true,
-        record: { greeting: 'Hi Sam,', picture: true },
+        record: { greeting: 'Hi Sam,', picture: 'data:image/jpeg;base64,AAAA' },
       },
       {
         name: 'greets no one, without a picture',
         profile: null,
         slidesSeen: true,
-        record: { greeting: 'Hi,', picture: false },
+        record: { greeting: 'Hi,', picture: null },
+      },
+      // The copy would show an empty frame where the photo goes.
+      {
+        name: 'keeps no copy of a photo too large to copy',
+        profile: sam,
+        picture: `data:image/jpeg;base64,${'A'.repeat(WELCOME_COPY_PICTURE_LIMIT)}`,
+        slidesSeen: true,
+        record: null,
       },
       // A first launch shows the slides; the record must not replace them.
       {
@@ -149,10 +157,10 @@ describe('WelcomePage', () => {
     it('follows a name saved on a page above the tabs', async () => {
       await TestBed.inject(StorageServiceProvider).setItem('hasShownIntro', 'true');
       await enter(null);
-      await vi.waitFor(() => expect(kept()).toEqual({ greeting: 'Hi,', picture: false }));
+      await vi.waitFor(() => expect(kept()).toEqual({ greeting: 'Hi,', picture: null }));
       TestBed.inject(ProfileServiceProvider).saveProfile({ ...sam, firstName: 'Kim' });
       TestBed.tick();
-      await vi.waitFor(() => expect(kept()).toEqual({ greeting: 'Hi Kim,', picture: false }));
+      await vi.waitFor(() => expect(kept()).toEqual({ greeting: 'Hi Kim,', picture: null }));
     });
   });
 });

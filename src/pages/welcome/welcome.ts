@@ -97,7 +97,7 @@ export class WelcomePage implements OnInit, TabPageNotices {
     // What the page shows, for the copy that the next launch paints before the app is up.
     effect(() => {
       if (!this.settled()) return;
-      const record = { greeting: this.greeting(), picture: this.pictureUrl() !== null };
+      const record = { greeting: this.greeting(), picture: this.pictureUrl() };
       untracked(() => void this.rememberFirstScreen(record));
     });
   }
