@@ -17,3 +17,21 @@ export async function warmPictures(addresses: readonly string[]): Promise<void> 
     await browserIdle();
   }
 }
+
+/**
+ * The same for pictures that style sheets draw as masks on elements of `classNames`: a mask is
+ * fetched in a mode of its own, so only an element drawn with it warms it. The elements stay,
+ * out of sight and out of reach, so that their pictures stay decoded.
+ */
+export function warmMaskPictures(classNames: readonly string[], doc: Document = document): void {
+  const holder = doc.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  holder.style.cssText =
+    'position:fixed;left:-100px;top:0;width:1px;height:1px;overflow:hidden;pointer-events:none';
+  for (const className of classNames) {
+    const element = doc.createElement('span');
+    element.className = className;
+    holder.append(element);
+  }
+  doc.body.append(holder);
+}

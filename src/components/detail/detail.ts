@@ -15,7 +15,6 @@ import { ContentScripts } from '../../platform/content-scripts';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { type ContentMarker, DISPATCHER_MARKERS, makeContentControls } from './content-controls';
 import { contentLinkTap } from './content-links';
-import { drawRelatedIcons } from './related-icons';
 import { type ContentSanitizer, VIEW_ATTRIBUTE } from './content-sanitizer';
 import { CONTENT_SANITIZER } from './content-sanitizer-token';
 import { nextViewName, PreparedContent } from './prepared-content';
@@ -75,7 +74,6 @@ export class DetailComponent {
         showContent(body, text, this.viewName, this.sanitize);
       }
       describeContent(body);
-      drawRelatedIcons(body);
       makeContentControls(body, this.controls());
       this.scripts.linkPhoneNumbersIn(body);
       this.scripts.loadPanZoom();

@@ -22,8 +22,7 @@ import { findRegisteredPage } from '../../app/page-registry';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
 import { FirstScreen } from '../../platform/first-screen';
-import { warmPictures } from '../../platform/warm-pictures';
-import { warmRelatedIcons } from '../../components/detail/related-icons';
+import { warmMaskPictures, warmPictures } from '../../platform/warm-pictures';
 import { PAGE_PICTURES } from '../../providers/snippet-service/page-html';
 import {
   BOOKMARKS_TAB,
@@ -43,11 +42,12 @@ const BAR_FALLBACK_MS = 1000;
 
 /**
  * What the first tap on a tab shows for the first time: the bar's pictures of the other state
- * and the pictures of every assembled page.
+ * and the pictures of every assembled page, whose related items carry their sections' icons.
  */
 function picturesOfFirstViews(): string[] {
   return [...TABS.flatMap((tab) => [tab.activeImage, tab.inactiveImage]), ...PAGE_PICTURES];
 }
+const RELATED_ICONS = TABS.slice(0, BOOKMARKS_TAB).map((tab) => tab.icon);
 
 interface TabRoot {
   readonly component: Type<unknown>;
@@ -166,7 +166,7 @@ export class TabsPage implements AfterViewInit {
   private showBarAfterNextFrame(): void {
     this.preloader.loadFirstSection();
     this.firstScreen.whenIdle(() => {
-      warmRelatedIcons();
+      warmMaskPictures(RELATED_ICONS.map((icon) => `icon icon-${icon}`));
       void warmPictures(picturesOfFirstViews());
     });
     requestAnimationFrame(() =>
