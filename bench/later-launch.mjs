@@ -235,7 +235,7 @@ async function tapAt(cdp, point) {
 const readBench = (page) => page.evaluate(() => window.__lwBench);
 
 /** Starts a Chrome trace of the page's session; returns the function that ends it. */
-async function startTrace(cdp) {
+export async function startTrace(cdp) {
   const events = [];
   cdp.on('Tracing.dataCollected', ({ value }) => events.push(...value));
   await cdp.send('Tracing.start', {

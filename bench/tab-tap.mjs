@@ -1,6 +1,6 @@
 // Time from a tab button tap to painted cached content, with the CPU slowed four times, after a
 // first launch has stored every page.
-/* global document, indexedDB, Element, requestAnimationFrame -- the page-side functions run in the browser */
+/* global document, indexedDB, Element, requestAnimationFrame, requestIdleCallback -- the page-side functions run in the browser */
 import { chromium, devices } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
 import { buildForHost } from './build-for-host.mjs';
+import { startTrace } from './later-launch.mjs';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const PORT = Number(process.env['LANTERNWAY_BENCH_TAB_TAP_PORT'] ?? 8115);
@@ -83,6 +84,32 @@ function countStored({ slugs, layout: { database, objectStore } }) {
 }
 
 /**
+ * Runs in the app: resolves once the offline worker is active and the main thread has had only
+ * full idle periods for `quietMs`, so the first launch's own work (the worker's downloads, the
+ * page code loaded ahead, the search index) is over and the app is idle.
+ */
+async function settled({ quietMs, timeoutMs }) {
+  const started = performance.now();
+  const registration = await navigator.serviceWorker?.ready;
+  while (registration && (registration.installing || registration.waiting)) {
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return new Promise((done) => {
+    let quietSince = performance.now();
+    const idle = (deadline) => {
+      const now = performance.now();
+      if (deadline.timeRemaining() < 40) quietSince = now;
+      if (now - quietSince >= quietMs || now - started > timeoutMs) {
+        done(now - quietSince >= quietMs);
+        return;
+      }
+      requestIdleCallback(idle);
+    };
+    requestIdleCallback(idle);
+  });
+}
+
+/**
  * Runs in the app before a tap: resolves with the milliseconds from the tap's event time to the
  * frame after the selected tab shows `title` as its content heading.
  */
@@ -154,9 +181,15 @@ export async function tabTapFigures() {
       await new Promise((done) => setTimeout(done, 200));
     }
 
+    if (!(await page.evaluate(settled, { quietMs: 3000, timeoutMs: 60_000 }))) {
+      throw new Error('The app did not become idle after its first launch');
+    }
+
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const rounds = { 'first opening': [], 'switching back': [] };
+    const tracePath = process.env['LANTERNWAY_BENCH_TAB_TAP_TRACE'];
+    const endTrace = tracePath ? await startTrace(cdp) : null;
     for (const round of Object.values(rounds)) {
       for (const [name, slug] of SECTIONS) {
         const timed = page.evaluate(timeNextTap, titles.get(slug));
@@ -165,6 +198,7 @@ export async function tabTapFigures() {
         await page.locator('ion-tab-bar').getByRole('tab', { name, exact: true }).click();
         round.push(await timed);
       }
+      if (endTrace && round === rounds['first opening']) await endTrace(tracePath);
     }
     await context.close();
     return Object.entries(rounds).map(([name, values]) => ({

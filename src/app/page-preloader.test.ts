@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { PreparedContent } from '../components/detail/prepared-content';
 import { DebugLog } from '../platform/debug-log';
 import { FirstScreen } from '../platform/first-screen';
 import { PagePreloader } from './page-preloader';
@@ -90,11 +91,23 @@ describe('PagePreloader', () => {
     expect(loaded).toEqual(atOnce);
   });
 
-  it("loads the first section's page when asked, once", () => {
+  it("loads the first section's page when asked, once, then has every section's page made ready", async () => {
     const { preloader, loaded } = setUp();
+    const follow = vi.spyOn(TestBed.inject(PreparedContent), 'follow').mockReturnValue();
     preloader.loadChosen('TabsPage');
     preloader.loadFirstSection();
     preloader.loadFirstSection();
     expect(loaded).toEqual(['TabsPage', 'WelcomePage', 'FactsPage']);
+    await vi.waitFor(() => expect(follow).toHaveBeenCalledOnce());
+    expect(follow).toHaveBeenCalledWith([
+      'what-is-ice',
+      'when-and-where-do-i-get-help',
+      'how-does-ice-work',
+      'people-who-use-ice',
+      'families-friends',
+      'health-professionals',
+      'community-toolkit',
+      'schools',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { inject, Injectable, Injector, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { browserIdle, FirstScreen } from '../platform/first-screen';
+import { SECTION_DEFAULTS } from '../providers/tab-service/section-defaults';
 import { TABS } from '../providers/tab-service/tab-facts';
 import { findRegisteredPage, PAGE_REGISTRY, type PageName } from './page-registry';
 import type { StartPage } from './start-page-choice';
@@ -35,22 +36,20 @@ export class PagePreloader {
 
   /**
    * The first section's page, once the tabs show their first page: the reader's first tap is
-   * most likely its tab, and it comes before the rest of start-up's work. The stored page it
-   * opens on is made ready to show too. Once, however often it is asked.
+   * most likely its tab, and it comes before the rest of start-up's work. The stored pages that
+   * the sections open on are then made ready to show, the first section's first. Once, however
+   * often it is asked.
    */
   loadFirstSection(): void {
-    this.firstSection ??= this.preload(TABS[1].root).then(() => this.prepareFirstSection());
+    this.firstSection ??= this.preload(TABS[1].root).then(() => this.prepareSections());
   }
 
-  private async prepareFirstSection(): Promise<void> {
+  private async prepareSections(): Promise<void> {
     try {
-      const [{ FACTS_DEFAULT_PAGE }, { PreparedContent }] = await Promise.all([
-        import('../pages/facts/facts'),
-        import('../components/detail/prepared-content'),
-      ]);
-      await this.injector.get(PreparedContent).prepareStored(FACTS_DEFAULT_PAGE);
+      const { PreparedContent } = await import('../components/detail/prepared-content');
+      this.injector.get(PreparedContent).follow(Object.values(SECTION_DEFAULTS));
     } catch (error) {
-      this.log.error('The first section could not be made ready', error);
+      this.log.error('The sections could not be made ready', error);
     }
   }
 

@@ -69,4 +69,25 @@ describe('PreparedContent', () => {
     expect(body.innerHTML).toBe(shown);
     expect(checks.at(-1)).toBe(shown);
   });
+
+  it('follows the pages it is given: each is made ready, again when written, and none after a clear', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    const SCHOOLS = '<h1>Schools</h1>';
+    const NEWER = '<h1>What is ice?</h1><p>Newer text.</p>';
+    await store.set('schools', { content: SCHOOLS, createddate: '2026-12-01T00:00:00.000Z' });
+    TestBed.inject(PreparedContent).follow(['what-is-ice', 'schools', 'profile']);
+    await vi.waitFor(() => expect(checks).toEqual([PAGE, SCHOOLS]));
+
+    await store.set('what-is-ice', { content: NEWER, createddate: '2026-12-02T00:00:00.000Z' });
+    await vi.waitFor(() => expect(checks).toEqual([PAGE, SCHOOLS, NEWER]));
+    show(SCHOOLS);
+    show(NEWER);
+    expect(checks).toHaveLength(3);
+
+    await store.set('schools', { content: SCHOOLS, createddate: '2026-12-03T00:00:00.000Z' });
+    await vi.waitFor(() => expect(checks).toHaveLength(4));
+    await store.clear();
+    show(SCHOOLS);
+    expect(checks).toHaveLength(5);
+  });
 });

@@ -20,31 +20,68 @@ interface Prepared {
 }
 
 /**
- * The checked tree of a stored page that is likely to show next (the first section's page on a
- * launch), made in an idle moment before the reader asks for it, so that its view only inserts
- * it. Its record is read ahead for the page's own load, so the store is read once.
+ * The checked trees of stored pages that are likely to show next (each section's first page),
+ * made in idle moments before the reader asks for them, so that a view only inserts one. Each
+ * record is read ahead for the page's own load, so the store is read once.
  */
 @Injectable({ providedIn: 'root' })
 export class PreparedContent {
   private readonly store = inject(KeyValueStore);
   private readonly sanitize = inject(CONTENT_SANITIZER);
-  private prepared: Prepared | null = null;
+  /** By slug: a page prepared again replaces its older tree. */
+  private readonly prepared = new Map<string, Prepared>();
+  private readonly waiting = new Set<string>();
+  private working = false;
+
+  /**
+   * Prepares these pages in turn, one per idle period, and again each time one is written, so
+   * that pages stored or refreshed after launch are ready too.
+   */
+  follow(slugs: readonly string[]): void {
+    const followed = new Set(slugs.filter((slug) => !isReservedStoreKey(slug)));
+    // Pages written since launch are told at once, ahead of the rest.
+    this.store.watchWrites((key) => {
+      if (key === null) this.prepared.clear();
+      else if (followed.has(key)) this.later(key);
+    });
+    for (const slug of followed) this.later(slug);
+  }
 
   async prepareStored(slug: string): Promise<void> {
     if (isReservedStoreKey(slug)) return;
     const record = await this.store.readAhead<StoredRecord>(slug).catch(() => undefined);
     const html = text(record?.content);
-    if (!html) return;
+    if (!html) {
+      this.prepared.delete(slug);
+      return;
+    }
     await browserIdle();
     const viewName = nextViewName();
-    this.prepared = { html, viewName, tree: this.sanitize(html, document, viewName) };
+    this.prepared.set(slug, { html, viewName, tree: this.sanitize(html, document, viewName) });
   }
 
   /** The tree made for exactly this text, once; null for any other text. */
   take(html: string): Omit<Prepared, 'html'> | null {
-    const prepared = this.prepared;
-    if (prepared?.html !== html) return null;
-    this.prepared = null;
-    return prepared;
+    for (const [slug, prepared] of this.prepared) {
+      if (prepared.html !== html) continue;
+      this.prepared.delete(slug);
+      return prepared;
+    }
+    return null;
+  }
+
+  private later(slug: string): void {
+    this.waiting.add(slug);
+    if (!this.working) void this.work();
+  }
+
+  private async work(): Promise<void> {
+    this.working = true;
+    for (const slug of this.waiting) {
+      this.waiting.delete(slug);
+      await this.prepareStored(slug);
+      await browserIdle();
+    }
+    this.working = false;
   }
 }

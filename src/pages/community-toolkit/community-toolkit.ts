@@ -4,6 +4,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'Community';
 
@@ -17,7 +18,7 @@ const SECTION_TITLE = 'Community';
 export class CommunityToolkitPage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 7,
-    default: 'community-toolkit',
+    default: SECTION_DEFAULTS[7],
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - Community`,
   };

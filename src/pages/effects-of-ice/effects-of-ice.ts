@@ -5,6 +5,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'Effects of Ice';
 
@@ -20,7 +21,7 @@ const SECTION_TITLE = 'Effects of Ice';
 export class EffectsOfIcePage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 3,
-    default: 'how-does-ice-work',
+    default: SECTION_DEFAULTS[3],
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - How does ice work?`,
   };

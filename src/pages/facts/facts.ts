@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 import { PRIVATE_CONTENT_SERVICES } from '../../providers/content-repository/private-content-services';
 import {
   SECTION_PAGE_IMPORTS,
@@ -7,8 +8,6 @@ import {
 } from '../../shared/section-page/section-page';
 
 const SECTION_TITLE = 'Get the facts about ice';
-/** The page the tab opens on; made ready before the tab's first tap. */
-export const FACTS_DEFAULT_PAGE = 'what-is-ice';
 
 @Component({
   selector: 'page-facts',
@@ -22,7 +21,7 @@ export const FACTS_DEFAULT_PAGE = 'what-is-ice';
 export class FactsPage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 1,
-    default: FACTS_DEFAULT_PAGE,
+    default: SECTION_DEFAULTS[1],
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - What is ice?`,
     feedbackPrompt: true,

@@ -5,6 +5,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'Families and Friends';
 
@@ -20,7 +21,7 @@ const SECTION_TITLE = 'Families and Friends';
 export class FamiliesFriendsPage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 5,
-    default: 'families-friends',
+    default: SECTION_DEFAULTS[5],
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - Concerned about someone using ice`,
     feedbackPrompt: true,

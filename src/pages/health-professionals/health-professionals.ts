@@ -5,6 +5,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'Health Workers';
 
@@ -20,7 +21,7 @@ const SECTION_TITLE = 'Health Workers';
 export class HealthProfessionalsPage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 6,
-    default: 'health-professionals',
+    default: SECTION_DEFAULTS[6],
     sectionTitle: SECTION_TITLE,
     defaultTitle: SECTION_TITLE,
   };

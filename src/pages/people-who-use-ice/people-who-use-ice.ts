@@ -5,6 +5,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'People who use ice';
 
@@ -20,7 +21,7 @@ const SECTION_TITLE = 'People who use ice';
 export class PeopleWhoUseIcePage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 4,
-    default: 'people-who-use-ice',
+    default: SECTION_DEFAULTS[4],
     sectionTitle: SECTION_TITLE,
     defaultTitle: SECTION_TITLE,
     feedbackPrompt: true,

@@ -5,6 +5,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'Schools';
 
@@ -20,7 +21,7 @@ const SECTION_TITLE = 'Schools';
 export class SchoolsPage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 8,
-    default: 'schools',
+    default: SECTION_DEFAULTS[8],
     sectionTitle: SECTION_TITLE,
     defaultTitle: SECTION_TITLE,
   };

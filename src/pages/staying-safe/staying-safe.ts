@@ -5,6 +5,7 @@ import {
   type SectionConfig,
   SectionPage,
 } from '../../shared/section-page/section-page';
+import { SECTION_DEFAULTS } from '../../providers/tab-service/section-defaults';
 
 const SECTION_TITLE = 'Staying Safe';
 
@@ -20,7 +21,7 @@ const SECTION_TITLE = 'Staying Safe';
 export class StayingSafePage extends SectionPage {
   protected readonly config: SectionConfig = {
     tabIndex: 2,
-    default: 'when-and-where-do-i-get-help',
+    default: SECTION_DEFAULTS[2],
     sectionTitle: SECTION_TITLE,
     defaultTitle: `${SECTION_TITLE} - When and where do I get help?`,
     indicatorFirst: true,

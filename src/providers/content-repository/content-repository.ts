@@ -48,10 +48,8 @@ export class ContentRepository {
 
   /** The page for `slug` by `rule`, or null when it could not be had. */
   async load(slug: string, rule: ContentRule): Promise<LoadedPage | null> {
-    // A record under one of the app's own keys is the app's data, never a page.
-    const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
-    const stored = record ? text(record.content) : null;
-    if (stored !== null && this.isFresh(record?.createddate, rule)) return this.page(stored);
+    const { stored, fresh } = await this.readStored(slug, rule);
+    if (stored !== null && fresh) return this.page(stored);
 
     const fetched = rule.counted
       ? await this.cacheDownload(slug, {})
@@ -61,6 +59,22 @@ export class ContentRepository {
       return this.page(stored);
     }
     return null;
+  }
+
+  /** The page from the store alone: null unless it is stored and fresh. */
+  async loadStored(slug: string, rule: ContentRule): Promise<LoadedPage | null> {
+    const { stored, fresh } = await this.readStored(slug, rule);
+    return stored !== null && fresh ? this.page(stored) : null;
+  }
+
+  private async readStored(
+    slug: string,
+    rule: ContentRule,
+  ): Promise<{ stored: string | null; fresh: boolean }> {
+    // A record under one of the app's own keys is the app's data, never a page.
+    const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
+    const stored = record ? text(record.content) : null;
+    return { stored, fresh: stored !== null && this.isFresh(record?.createddate, rule) };
   }
 
   /**

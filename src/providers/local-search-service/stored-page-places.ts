@@ -1,21 +1,10 @@
 import { MENU_ENTRIES, type MenuEntry } from '../../components/side-menu/menu-entries';
+import { SECTION_DEFAULTS } from '../tab-service/section-defaults';
 
 /** Where a result of the phone's search opens: a section tab, or else the general page. */
 export type StoredPagePlace =
   | { readonly kind: 'tab'; readonly tab: number; readonly section: string; readonly title: string }
   | { readonly kind: 'general'; readonly section: string };
-
-/** The page each section tab shows when it is simply opened. */
-export const SECTION_DEFAULTS: Readonly<Record<number, string>> = {
-  1: 'what-is-ice',
-  2: 'when-and-where-do-i-get-help',
-  3: 'how-does-ice-work',
-  4: 'people-who-use-ice',
-  5: 'families-friends',
-  6: 'health-professionals',
-  7: 'community-toolkit',
-  8: 'schools',
-};
 
 interface MenuPlace {
   readonly tab?: number;

@@ -92,6 +92,11 @@ export class SnippetServiceProvider {
     return (await this.repository().load(slug, SECTION_PAGE))?.html ?? null;
   }
 
+  /** The page as trusted HTML if it is stored; null otherwise, and nothing is downloaded. */
+  async loadStoredContent(slug: string): Promise<SafeHtml | null> {
+    return (await this.repository().loadStored(slug, SECTION_PAGE))?.html ?? null;
+  }
+
   /** Counts a page this instance stored; the counter writes follow the page's without waiting. */
   pageStored(): void {
     this.savedCount += 1;

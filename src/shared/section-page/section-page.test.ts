@@ -45,6 +45,10 @@ class FakeGlobal {
 /** Content arrives when a test says so, or at once for slugs given up front. */
 class FakeSnippets {
   readonly requested: string[] = [];
+  /** Pages on the phone, read by a page as it is made; none unless a test stores one. */
+  readonly stored = new Map<string, string>();
+  readonly loadStoredContent = async (slug: string): Promise<string | null> =>
+    this.stored.get(slug) ?? null;
   private readonly waiting = new Map<string, ((html: string | null) => void)[]>();
   instant = true;
   readonly loadContent = (slug: string): Promise<string | null> => {
@@ -209,6 +213,52 @@ describe('section pages', () => {
       expect(page.title()).toBe(`${FACTS} - WHY?`);
       expect(snippets.requested).toEqual(['why-do-people-use-ice']);
       expect(global.navigationList).toEqual([{ id: 1, section: 'why-do-people-use-ice' }]);
+    });
+
+    it.each([
+      { case: 'its default page', params: undefined, slug: 'what-is-ice' },
+      {
+        case: 'the page its start parameters name',
+        params: { section: 'why-do-people-use-ice', title: 'Why?', from: true },
+        slug: 'why-do-people-use-ice',
+      },
+    ])(
+      'draws $case from the phone as it is made, and its entry shows it without another read',
+      async ({ params, slug }) => {
+        snippets.stored.set(slug, '<p>stored</p>');
+        const page = create(FactsPage, params);
+        await settle();
+        expect(page.html()).toBe('<p>stored</p>');
+        expect(page.loading()).toBe(false);
+        expect(page.section()).toBeNull();
+
+        page.tabEntered();
+        await settle();
+        expect(snippets.requested).toEqual([]);
+        expect(page.section()).toBe(slug);
+        expect(page.html()).toBe('<p>stored</p>');
+        expect(global.navigationList).toEqual([{ id: 1, section: slug }]);
+      },
+    );
+
+    it('leaves a page that is not on the phone to its entry, and a reload before the read wins', async () => {
+      const missing = create(FactsPage);
+      await settle();
+      expect(missing.html()).toBe('');
+      expect(missing.loading()).toBe(true);
+      missing.tabEntered();
+      await settle();
+      expect(snippets.requested).toEqual(['what-is-ice']);
+
+      snippets.requested.length = 0;
+      snippets.stored.set('what-is-ice', '<p>stored</p>');
+      const reloaded = create(FactsPage);
+      reload(1, 'why-do-people-use-ice', 'Why?');
+      await settle();
+      expect(reloaded.html()).toBe('<p>why-do-people-use-ice</p>');
+      reloaded.tabEntered();
+      await settle();
+      expect(reloaded.html()).toBe('<p>why-do-people-use-ice</p>');
     });
 
     it('shows the reloaded slug when a reload for it came since it was left', async () => {

@@ -1,4 +1,12 @@
-import { DestroyRef, Directive, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  inject,
+  type OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -104,7 +112,7 @@ export function reloadTitle(
 @Directive({
   host: { '(click)': 'dispatchTap($event)' },
 })
-export abstract class SectionPage implements TabPageNotices {
+export abstract class SectionPage implements OnInit, TabPageNotices {
   /** Set by `ion-nav` from the tab's root parameters; this page writes `from` back into it. */
   startParams?: TabRootParams;
 
@@ -136,6 +144,9 @@ export abstract class SectionPage implements TabPageNotices {
   /** A reload for this page was handled and not cleared since. */
   reload = false;
   from: boolean | null = null;
+  /** A page entered for the first time is at its top: scrolling it would only force a layout. */
+  private enteredBefore = false;
+  private opening?: { readonly slug: string; readonly html: Promise<SafeHtml | null> };
 
   private readonly snippets = inject(SnippetServiceProvider);
   private readonly bookmarks = inject(BookmarkServiceProvider);
@@ -158,10 +169,26 @@ export abstract class SectionPage implements TabPageNotices {
     this.notices.register(this.host, this, this.destroyed);
   }
 
+  /**
+   * The stored page this page opens on, read as the page is made, so that it draws with the page
+   * rather than a frame later. Its entry shows the same page from this read.
+   */
+  ngOnInit(): void {
+    const slug = this.params().section || this.default;
+    const html = this.snippets.loadStoredContent(slug).catch(() => null);
+    this.opening = { slug, html };
+    void html.then((page) => {
+      if (!page || this.enteredBefore || this.reload || this.section() !== null) return;
+      this.loading.set(false);
+      this.html.set(page);
+    });
+  }
+
   tabEntered(): void {
     if (this.config.feedbackPrompt) this.manageFeedbackPropmt();
     const params = this.params();
-    this.scrollToTop();
+    if (this.enteredBefore) this.scrollToTop();
+    this.enteredBefore = true;
     this.added.set(false);
     this.global.clearNavigationList();
     this.hasNavigation.set(this.global.hasNavigationList());
@@ -303,7 +330,11 @@ export abstract class SectionPage implements TabPageNotices {
    * a slug the page has since moved away from is dropped, so older content cannot replace newer.
    */
   private async load(slug: string | null): Promise<SafeHtml | null | typeof STALE> {
-    const html = await this.snippets.loadContent(slug ?? '');
+    const opening = this.opening;
+    this.opening = undefined;
+    const html =
+      (opening?.slug === slug ? await opening.html : null) ??
+      (await this.snippets.loadContent(slug ?? ''));
     return slug === this.section() ? html : STALE;
   }
 

@@ -26,7 +26,7 @@ describe('section page view', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: GlobalProvider, useValue: {} },
-        { provide: SnippetServiceProvider, useValue: {} },
+        { provide: SnippetServiceProvider, useValue: { loadStoredContent: async () => null } },
         { provide: FirebasePushProvider, useValue: {} },
         { provide: ToastController, useValue: {} },
         { provide: PageNavigator, useValue: {} },
