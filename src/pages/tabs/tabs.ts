@@ -89,6 +89,11 @@ export class TabsPage implements AfterViewInit {
   protected readonly barShown = signal(false);
   private readonly barFallback = setTimeout(() => this.barShown.set(true), BAR_FALLBACK_MS);
   protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
+  /**
+   * Each tab's empty stack, made in an idle moment after the first page: a tab's first selection
+   * then only sets its root page, rather than waiting a frame for its stack to be made first.
+   */
+  protected readonly stacksAhead = signal(false);
   private readonly stacks = new Map<number, TabStack>();
   private readonly requested = new Set<number>();
   private viewReady = false;
@@ -166,6 +171,7 @@ export class TabsPage implements AfterViewInit {
   private showBarAfterNextFrame(): void {
     this.preloader.loadFirstSection();
     this.firstScreen.whenIdle(() => {
+      this.stacksAhead.set(true);
       warmMaskPictures(RELATED_ICONS.map((icon) => `icon icon-${icon}`));
       void warmPictures(picturesOfFirstViews());
     });
