@@ -47,7 +47,6 @@ const BAR_FALLBACK_MS = 1000;
 function picturesOfFirstViews(): string[] {
   return [...TABS.flatMap((tab) => [tab.activeImage, tab.inactiveImage]), ...PAGE_PICTURES];
 }
-const RELATED_ICONS = TABS.slice(0, BOOKMARKS_TAB).map((tab) => tab.icon);
 
 interface TabRoot {
   readonly component: Type<unknown>;
@@ -172,7 +171,8 @@ export class TabsPage implements AfterViewInit {
     this.preloader.loadFirstSection();
     this.firstScreen.whenIdle(() => {
       this.stacksAhead.set(true);
-      warmMaskPictures(RELATED_ICONS.map((icon) => `icon icon-${icon}`));
+      // One picture holds every group icon of the related items.
+      warmMaskPictures([`icon icon-${TABS[0].icon}`]);
       void warmPictures(picturesOfFirstViews());
     });
     requestAnimationFrame(() =>
