@@ -1,5 +1,5 @@
 // Time from a tab button tap to painted cached content, with the CPU slowed four times, after a
-// first launch has stored every page.
+// first launch has stored every page and the app has gone idle.
 /* global document, indexedDB, Element, requestAnimationFrame, requestIdleCallback -- the page-side functions run in the browser */
 import { chromium, devices } from '@playwright/test';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
