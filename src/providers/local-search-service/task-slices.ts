@@ -2,13 +2,16 @@
 export const SLICE_MS = 8;
 
 interface Scheduler {
-  yield(): Promise<void>;
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>;
 }
 
-/** Gives the main thread back: ahead of other queued tasks where the browser allows it. */
+/**
+ * Gives the main thread back behind everything else that waits, so that a tap's work and its
+ * frames come first: a continuation at a higher priority would run ahead of them.
+ */
 function yieldToPage(): Promise<void> {
-  const scheduler = (globalThis as { scheduler?: Scheduler }).scheduler;
-  if (scheduler?.yield) return scheduler.yield();
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined, { priority: 'background' });
   return new Promise((done) => setTimeout(done, 0));
 }
 
