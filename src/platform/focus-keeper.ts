@@ -1,4 +1,5 @@
 import { DOCUMENT, inject, Injectable } from '@angular/core';
+import { PAGE_HEADER, PAGE_TITLE } from './page-parts';
 
 /** Changes after which the keyboard's place may have gone: pages, tabs, the menu, overlays. */
 const CHANGES = [
@@ -41,7 +42,7 @@ export class FocusKeeper {
     const page = shownPage(this.document);
     const target =
       page?.querySelector<HTMLElement>('[data-focus-start]') ??
-      page?.querySelector<HTMLElement>('ion-header ion-title');
+      page?.querySelector<HTMLElement>(PAGE_TITLE);
     if (!target) return;
     if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.focus({ preventScroll: true });
@@ -64,7 +65,9 @@ function focusLost(document: Document): boolean {
 function shownPage(document: Document): HTMLElement | null {
   const pages = Array.from(document.querySelectorAll<HTMLElement>('.ion-page')).filter(
     (page) =>
-      !page.closest('ion-menu') && page.querySelector(':scope > ion-header') && visible(page),
+      !page.closest('ion-menu') &&
+      page.querySelector(`:scope > :is(${PAGE_HEADER})`) &&
+      visible(page),
   );
   return pages.at(-1) ?? null;
 }

@@ -84,4 +84,22 @@ describe('a read ahead of its use', () => {
       expect(await read).toBe(await store.get('page'));
     }
   });
+
+  it('is taken without waiting only once it has finished, once, and never after a write', async () => {
+    const store = TestBed.inject(KeyValueStore);
+    await store.set('page', 'old');
+
+    const early = store.readAhead('page');
+    expect(store.takeRead('page')).toBeNull();
+    await early;
+    expect(store.takeRead('page')).toEqual({ value: 'old' });
+    expect(store.takeRead('page')).toBeNull();
+
+    await store.readAhead('missing');
+    expect(store.takeRead('missing')).toEqual({ value: undefined });
+
+    await store.readAhead('page');
+    await store.set('page', 'new');
+    expect(store.takeRead('page')).toBeNull();
+  });
 });

@@ -7,6 +7,11 @@ import { Timers } from './timers';
 
 export { STORE_OPEN_LIMIT_MS };
 
+interface EarlyRead {
+  readonly read: Promise<unknown>;
+  done?: { readonly value: unknown };
+}
+
 /**
  * The device's persistent key-value store: one IndexedDB object store, values kept by
  * structured clone so they read back exactly as written.
@@ -21,16 +26,27 @@ export class KeyValueStore {
   /** When the open must have answered by, in ms; null once the store has answered. */
   private openDeadline: number | null = null;
 
-  /** Reads started ahead of their use; each serves the next `get` of its key, once. */
-  private readonly ahead = new Map<string, Promise<unknown>>();
+  /** Reads started ahead of their use; each serves the next `get` or `takeRead` of its key, once. */
+  private readonly ahead = new Map<string, EarlyRead>();
 
   get<T = unknown>(key: string): Promise<T | undefined> {
     const early = this.ahead.get(key);
     if (early) {
       this.ahead.delete(key);
-      return early as Promise<T | undefined>;
+      return early.read as Promise<T | undefined>;
     }
     return this.limited(() => get<T>(key, this.store()));
+  }
+
+  /**
+   * The value of a read ahead that has finished, without waiting: a page made in this frame can
+   * draw it in this frame. Null while the read is still going, or when there was none.
+   */
+  takeRead<T = unknown>(key: string): { readonly value: T | undefined } | null {
+    const done = this.ahead.get(key)?.done;
+    if (!done) return null;
+    this.ahead.delete(key);
+    return done as { readonly value: T | undefined };
   }
 
   /**
@@ -39,7 +55,12 @@ export class KeyValueStore {
    */
   readAhead<T = unknown>(key: string): Promise<T | undefined> {
     const read = this.limited(() => get<T>(key, this.store()));
-    this.ahead.set(key, read);
+    const early: EarlyRead = { read };
+    this.ahead.set(key, early);
+    read.then(
+      (value) => (early.done = { value }),
+      () => undefined,
+    );
     return read;
   }
 

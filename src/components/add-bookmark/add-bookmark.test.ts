@@ -35,7 +35,7 @@ describe('AddBookmarkComponent', () => {
   }
 
   const button = (fixture: ReturnType<typeof create>) =>
-    fixture.nativeElement.querySelector('ion-button') as HTMLElement;
+    fixture.nativeElement.querySelector('button') as HTMLElement;
 
   beforeEach(() => {
     answer = 'done';

@@ -1,26 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject, input, model } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { bookmark, bookmarkOutline } from 'ionicons/icons';
+import { BarIconComponent } from '../bar-icon/bar-icon';
 import { BookmarkServiceProvider } from '../../providers/bookmark-service/bookmark-service';
 
 /** The bookmark toggle in a section page's header: outlined adds, filled removes. */
 @Component({
   selector: 'lw-add-bookmark',
-  imports: [IonButton, IonIcon],
+  imports: [BarIconComponent],
   template: `
     <!-- One button for both states, so a press keeps the focus where it was. -->
-    <ion-button
+    <button
+      type="button"
+      class="bar-button"
       [attr.aria-label]="added() ? 'Remove bookmark' : 'Add bookmark'"
       (click)="added() ? removeBookmark() : addBookmark()"
     >
-      <ion-icon
-        slot="icon-only"
-        [name]="added() ? 'bookmark' : 'bookmark-outline'"
-        aria-hidden="true"
-      ></ion-icon>
-    </ion-button>
+      <lw-bar-icon [name]="added() ? 'bookmark' : 'bookmark-outline'" />
+    </button>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -32,10 +27,6 @@ export class AddBookmarkComponent {
   readonly added = model(false);
 
   private readonly bookmarks = inject(BookmarkServiceProvider);
-
-  constructor() {
-    addIcons({ bookmark, 'bookmark-outline': bookmarkOutline });
-  }
 
   async addBookmark(): Promise<void> {
     this.added.set(true);

@@ -47,7 +47,7 @@ export function toggleAccordionBody(header: Element): void {
  * keeps its page in the document), so bodies and links are looked up on the tapped page only.
  */
 export function showTableTab(link: Element): void {
-  const scope: Scope = link.closest('ion-content') ?? link.ownerDocument;
+  const scope: Scope = link.closest('ion-content, .section-content') ?? link.ownerDocument;
   const ids = idsWithin(scope);
   for (let n = 1; ids.has(`tab-${n}`); n++) hide(ids.get(`tab-${n}`));
   for (let n = 1; ids.has(`tab-${n}-nav`); n++) {

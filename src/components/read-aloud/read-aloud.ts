@@ -1,9 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, ElementRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { pause, play, stop, volumeHighOutline } from 'ionicons/icons';
+import { PAGE_TITLE } from '../../platform/page-parts';
+import { BarIconComponent } from '../bar-icon/bar-icon';
 import { READING_RATES, ReadAloudService, type ReadingRate } from './read-aloud-service';
 
 /**
@@ -13,36 +10,36 @@ import { READING_RATES, ReadAloudService, type ReadingRate } from './read-aloud-
  */
 @Component({
   selector: 'lw-read-aloud',
-  imports: [IonToolbar, IonButton, IonIcon],
+  imports: [BarIconComponent],
   template: `
-    <ion-toolbar class="reading-bar">
+    <div class="reading-bar">
       @if (!here()) {
-        <ion-button fill="clear" (click)="readPage()">
-          <ion-icon slot="start" name="volume-high-outline" aria-hidden="true"></ion-icon>
+        <button type="button" class="bar-text-button" (click)="readPage()">
+          <lw-bar-icon name="volume-high-outline" />
           Read aloud
-        </ion-button>
+        </button>
       } @else if (service.message(); as message) {
         <div class="controls">
           <p class="message" role="status">{{ message }}</p>
-          <ion-button fill="clear" (click)="service.stop()">Close</ion-button>
+          <button type="button" class="bar-text-button" (click)="service.stop()">Close</button>
         </div>
       } @else {
         <div class="controls" role="group" aria-label="Reading aloud">
           @if (service.state() === 'paused') {
-            <ion-button fill="clear" (click)="service.resume()">
-              <ion-icon slot="start" name="play" aria-hidden="true"></ion-icon>
+            <button type="button" class="bar-text-button" (click)="service.resume()">
+              <lw-bar-icon name="play" />
               Resume
-            </ion-button>
+            </button>
           } @else {
-            <ion-button fill="clear" (click)="service.pause()">
-              <ion-icon slot="start" name="pause" aria-hidden="true"></ion-icon>
+            <button type="button" class="bar-text-button" (click)="service.pause()">
+              <lw-bar-icon name="pause" />
               Pause
-            </ion-button>
+            </button>
           }
-          <ion-button fill="clear" (click)="service.stop()">
-            <ion-icon slot="start" name="stop" aria-hidden="true"></ion-icon>
+          <button type="button" class="bar-text-button" (click)="service.stop()">
+            <lw-bar-icon name="stop" />
             Stop
-          </ion-button>
+          </button>
           <div class="rates" role="radiogroup" aria-label="Reading speed">
             @for (rate of rates; track rate) {
               <button
@@ -59,7 +56,7 @@ import { READING_RATES, ReadAloudService, type ReadingRate } from './read-aloud-
           </div>
         </div>
       }
-    </ion-toolbar>
+    </div>
   `,
   styleUrl: './read-aloud.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,10 +70,6 @@ export class ReadAloudComponent {
   protected readonly here = computed(
     () => this.service.active() && this.service.isFor(this.page()),
   );
-
-  constructor() {
-    addIcons({ pause, play, stop, volumeHighOutline });
-  }
 
   private page(): Element | null {
     return this.host.closest('.ion-page');
@@ -92,7 +85,7 @@ export class ReadAloudComponent {
       this.service.say(page, 'There is nothing on this page to read aloud yet.');
       return;
     }
-    const title = page.querySelector('ion-header ion-title');
+    const title = page.querySelector(PAGE_TITLE);
     const text = title?.textContent?.trim() ?? '';
     void this.service.start(page, content, title && text ? { element: title, text } : undefined);
   }

@@ -8,7 +8,7 @@ import { SideMenuComponent } from './side-menu';
 import { SideMenuLoader } from './side-menu-loader';
 
 /** The loader with its place, the first screen and the store stood in for; calls in order. */
-function startLoader(stored: unknown) {
+function startLoader(stored: unknown, buttonTag = 'ion-menu-button') {
   const calls: unknown[] = [];
   const idleWork: (() => void)[] = [];
   TestBed.configureTestingModule({
@@ -38,7 +38,8 @@ function startLoader(stored: unknown) {
   } as unknown as ViewContainerRef;
   const loader = TestBed.inject(SideMenuLoader);
   const stop = loader.start(place);
-  const button = document.body.appendChild(document.createElement('ion-menu-button'));
+  const button = document.body.appendChild(document.createElement(buttonTag));
+  if (buttonTag === 'button') button.setAttribute('data-menu-button', '');
   const icon = button.appendChild(document.createElement('span'));
   const settled = async () => {
     await vi.dynamicImportSettled();
@@ -49,7 +50,7 @@ function startLoader(stored: unknown) {
 
 describe('SideMenuLoader', () => {
   afterEach(() => {
-    for (const element of document.querySelectorAll('ion-menu, ion-menu-button, #nav'))
+    for (const element of document.querySelectorAll('ion-menu, ion-menu-button, button, #nav'))
       element.remove();
   });
 
@@ -64,16 +65,19 @@ describe('SideMenuLoader', () => {
     expect(calls).toEqual([['place', SideMenuComponent]]);
   });
 
-  it('on a tap of a menu button before then, puts the menu there and opens it', async () => {
-    const { calls, idleWork, icon, settled } = startLoader(null);
-    icon.click();
-    for (const work of idleWork.splice(0)) work();
-    await settled();
-    expect(calls).toEqual([
-      ['place', SideMenuComponent],
-      ['open', 'sideMenu'],
-    ]);
-  });
+  it.each(['ion-menu-button', 'button'])(
+    'on a tap of a menu button (%s) before then, puts the menu there and opens it',
+    async (tag) => {
+      const { calls, idleWork, icon, settled } = startLoader(null, tag);
+      icon.click();
+      for (const work of idleWork.splice(0)) work();
+      await settled();
+      expect(calls).toEqual([
+        ['place', SideMenuComponent],
+        ['open', 'sideMenu'],
+      ]);
+    },
+  );
 
   it('leaves other taps alone, and every tap once stopped', async () => {
     const { calls, stop, button, settled } = startLoader(null);

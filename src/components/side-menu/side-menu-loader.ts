@@ -4,6 +4,9 @@ import { DebugLog } from '../../platform/debug-log';
 import { FirstScreen } from '../../platform/first-screen';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
+/** Ionic's menu buttons, and the plain ones of the section pages' title bars. */
+export const MENU_BUTTONS = 'ion-menu-button, [data-menu-button]';
+
 /**
  * The part of the side menu that starts with the app, so that the menu's own code need not: the
  * first screen has no menu. The menu is put in its place once the first page has shown and the
@@ -30,7 +33,7 @@ export class SideMenuLoader {
     void this.storage.getItem('hasShownIntro').then((shown) => this.swipe.set(Boolean(shown)));
     this.firstScreen.whenIdle(() => void this.load(place));
     const onTap = (event: Event) => {
-      if (!(event.target instanceof Element) || !event.target.closest('ion-menu-button')) return;
+      if (!(event.target instanceof Element) || !event.target.closest(MENU_BUTTONS)) return;
       // Once the menu is in the page, the button finds it itself.
       if (doc.querySelector('ion-menu')) return;
       void this.load(place).then(() => this.menus.open('sideMenu'));

@@ -108,6 +108,17 @@ describe('ContentRepository', () => {
     expect(server.asked).toEqual(expected === 'stored' ? [] : ['privacy']);
   });
 
+  it.each([
+    ['a fresh copy read ahead', 'privacy', 23, true, '<p>Stored</p>'],
+    ['a copy too old for its rule', 'privacy', 25, true, null],
+    ['a copy not read ahead', 'privacy', 23, false, null],
+    ['a record under one of the app\u2019s own keys', 'profile', 0, true, null],
+  ] as const)('now, without waiting: %s', async (_case, slug, age, ahead, expected) => {
+    await storage.setItem(slug, '<p>Stored</p>', hoursAgo(age));
+    if (ahead) await TestBed.inject(KeyValueStore).readAhead(slug);
+    expect(repository.storedNow(slug, INFORMATION_PAGE)?.text ?? null).toBe(expected);
+  });
+
   it('a copy with an unreadable date is fetched again under the one-day rule', async () => {
     await storage.setItem('privacy', '<p>Stored</p>', 'yesterday-ish');
     expect(await shown(INFORMATION_PAGE)).toContain('Fresh');

@@ -67,6 +67,16 @@ export class ContentRepository {
     return stored !== null && fresh ? this.page(stored) : null;
   }
 
+  /**
+   * The stored, fresh page if its record was read ahead and is already in hand; null otherwise,
+   * and the caller loads it as usual.
+   */
+  storedNow(slug: string, rule: ContentRule): LoadedPage | null {
+    const record = isReservedStoreKey(slug) ? null : this.storage.takeReadItem(slug);
+    const stored = record ? text(record.content) : null;
+    return stored !== null && this.isFresh(record?.createddate, rule) ? this.page(stored) : null;
+  }
+
   private async readStored(
     slug: string,
     rule: ContentRule,

@@ -97,6 +97,11 @@ export class SnippetServiceProvider {
     return (await this.repository().loadStored(slug, SECTION_PAGE))?.html ?? null;
   }
 
+  /** The stored page as trusted HTML if its record is already read; null otherwise. */
+  storedContentNow(slug: string): SafeHtml | null {
+    return this.repository().storedNow(slug, SECTION_PAGE)?.html ?? null;
+  }
+
   /** Counts a page this instance stored; the counter writes follow the page's without waiting. */
   pageStored(): void {
     this.savedCount += 1;

@@ -28,6 +28,11 @@ export class StorageServiceProvider {
     }
   }
 
+  /** A record read ahead and already in hand, without waiting; null otherwise. */
+  takeReadItem<T = unknown>(key: string): StoredRecord<T> | null {
+    return this.store.takeRead<StoredRecord<T>>(key)?.value ?? null;
+  }
+
   async setItem(key: string, value: unknown, createddate?: string): Promise<boolean> {
     const record: StoredRecord = {
       content: value,

@@ -49,6 +49,13 @@ class FakeSnippets {
   readonly stored = new Map<string, string>();
   readonly loadStoredContent = async (slug: string): Promise<string | null> =>
     this.stored.get(slug) ?? null;
+  /** Pages whose record is already read, taken once without waiting. */
+  readonly readAhead = new Map<string, string>();
+  readonly storedContentNow = (slug: string): string | null => {
+    const html = this.readAhead.get(slug) ?? null;
+    this.readAhead.delete(slug);
+    return html;
+  };
   private readonly waiting = new Map<string, ((html: string | null) => void)[]>();
   instant = true;
   readonly loadContent = (slug: string): Promise<string | null> => {
@@ -216,18 +223,20 @@ describe('section pages', () => {
     });
 
     it.each([
-      { case: 'its default page', params: undefined, slug: 'what-is-ice' },
+      { case: 'its default page', params: undefined, slug: 'what-is-ice', ahead: false },
       {
         case: 'the page its start parameters name',
         params: { section: 'why-do-people-use-ice', title: 'Why?', from: true },
         slug: 'why-do-people-use-ice',
+        ahead: false,
       },
+      { case: 'a page read ahead, at once,', params: undefined, slug: 'what-is-ice', ahead: true },
     ])(
       'draws $case from the phone as it is made, and its entry shows it without another read',
-      async ({ params, slug }) => {
-        snippets.stored.set(slug, '<p>stored</p>');
+      async ({ params, slug, ahead }) => {
+        (ahead ? snippets.readAhead : snippets.stored).set(slug, '<p>stored</p>');
         const page = create(FactsPage, params);
-        await settle();
+        if (!ahead) await settle();
         expect(page.html()).toBe('<p>stored</p>');
         expect(page.loading()).toBe(false);
         expect(page.section()).toBeNull();

@@ -9,19 +9,11 @@ import {
 } from '@angular/core';
 import { ReadAloudComponent } from '../../components/read-aloud/read-aloud';
 import type { SafeHtml } from '@angular/platform-browser';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { addIcons } from 'ionicons';
-import { arrowBack, menu, search } from 'ionicons/icons';
 import { PageNavigator } from '../../app/page-navigator';
 import { AddBookmarkComponent } from '../../components/add-bookmark/add-bookmark';
+import { BarIconComponent } from '../../components/bar-icon/bar-icon';
 import { DetailComponent } from '../../components/detail/detail';
 import { LoadingProgressComponent } from '../../components/loading-progress/loading-progress';
 import { NotFoundComponent } from '../../components/not-found/not-found';
@@ -54,14 +46,7 @@ export interface SectionConfig {
 
 /** What every section page's `@Component` imports; the shared template uses all of it. */
 export const SECTION_PAGE_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonButton,
-  IonIcon,
-  IonTitle,
-  IonMenuButton,
-  IonContent,
+  BarIconComponent,
   AddBookmarkComponent,
   ReadAloudComponent,
   DetailComponent,
@@ -154,15 +139,15 @@ export abstract class SectionPage implements OnInit, TabPageNotices {
   private readonly firebase = inject(FirebasePushProvider);
   private readonly scripts = inject(ContentScripts);
   private readonly toasts = inject(ToastController);
+  private readonly menus = inject(MenuController);
   private readonly navigator = inject(PageNavigator);
   private readonly notices = inject(TabNoticeRegistry);
   private readonly feedbackPrompt = inject(FeedbackPrompt);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-  private readonly content = viewChild(IonContent);
+  private readonly scroller = viewChild<ElementRef<HTMLElement>>('scroller');
   private readonly destroyed = inject(DestroyRef);
 
   constructor() {
-    addIcons({ arrowBack, search, menu });
     const bus = inject(EventBus);
     this.destroyed.onDestroy(bus.subscribe('tabs:clearReload', () => (this.reload = false)));
     this.destroyed.onDestroy(bus.subscribe('tabs:reload', (event) => this.reloadRequested(event)));
@@ -175,6 +160,14 @@ export abstract class SectionPage implements OnInit, TabPageNotices {
    */
   ngOnInit(): void {
     const slug = this.params().section || this.default;
+    // Read ahead already: drawn in this check, so the page and its content paint in one frame.
+    const now = this.snippets.storedContentNow(slug);
+    if (now) {
+      this.loading.set(false);
+      this.html.set(now);
+      this.opening = { slug, html: Promise.resolve(now) };
+      return;
+    }
     const html = this.snippets.loadStoredContent(slug).catch(() => null);
     this.opening = { slug, html };
     void html.then((page) => {
@@ -251,8 +244,13 @@ export abstract class SectionPage implements OnInit, TabPageNotices {
     void this.navigator.pushOnStackOf(this.host, page, { fromMenu: true });
   }
 
+  /** Before the menu is in the page, its loader opens it once it is (`SideMenuLoader`). */
+  openMenu(): void {
+    void this.menus.toggle('sideMenu');
+  }
+
   scrollToTop(): void {
-    void this.content()?.scrollToTop(0);
+    this.scroller()?.nativeElement.scrollTo({ top: 0 });
   }
 
   /** "Try again" on the could-not-load view: the shown page's content, loaded afresh. */

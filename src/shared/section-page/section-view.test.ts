@@ -26,7 +26,10 @@ describe('section page view', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: GlobalProvider, useValue: {} },
-        { provide: SnippetServiceProvider, useValue: { loadStoredContent: async () => null } },
+        {
+          provide: SnippetServiceProvider,
+          useValue: { loadStoredContent: async () => null, storedContentNow: () => null },
+        },
         { provide: FirebasePushProvider, useValue: {} },
         { provide: ToastController, useValue: {} },
         { provide: PageNavigator, useValue: {} },
@@ -55,11 +58,11 @@ describe('section page view', () => {
     fixture.detectChanges();
     const element: HTMLElement = fixture.nativeElement;
     return {
-      children: Array.from(element.querySelector('ion-content')?.children ?? [], (c) =>
+      children: Array.from(element.querySelector('.section-content')?.children ?? [], (c) =>
         c.tagName.toLowerCase(),
       ),
       back: element.querySelector('[aria-label="Back"]') !== null,
-      title: element.querySelector('ion-title')?.textContent?.trim() ?? '',
+      title: element.querySelector('.bar-title')?.textContent?.trim() ?? '',
     };
   }
 
