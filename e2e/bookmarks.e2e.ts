@@ -7,6 +7,7 @@ import {
   shownTab,
   storedRecords,
   tabButton,
+  TITLE,
 } from './helpers';
 import { KEY_VALUE_STORE } from '../src/platform/store-layout';
 
@@ -79,7 +80,7 @@ test('a bookmarked section is in tab 9 after a relaunch, opens in its tab and sl
   await page.reload();
   await tabButton(page, 'Bookmarks').click();
   const bookmarks = shownTab(page);
-  await expect(bookmarks.locator('ion-title')).toHaveText('My bookmarks');
+  await expect(bookmarks.locator(TITLE)).toHaveText('My bookmarks');
   await expect(bookmarks.getByText('View your saved resources')).toBeVisible();
   const row = bookmarks.locator('ion-item-sliding').filter({ hasText: saved.title });
   await expect(row).toBeVisible();

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { launchAndStoreAll, resetServer, shownTab, tabButton } from './helpers';
+import { launchAndStoreAll, resetServer, shownTab, tabButton, MENU_BUTTON } from './helpers';
 
 const SLUG = 'hostile/hidden-markup-and-links';
 
@@ -44,7 +44,7 @@ test('markup hidden in noscript and a cover over the app leave the app as it was
   const calls = detail.locator('a[href^="tel:"]');
   await expect(calls).toHaveCount(2);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await expect(shownTab(page).locator('ion-menu-button')).toBeVisible();
+  await expect(shownTab(page).locator(MENU_BUTTON)).toBeVisible();
 
   // Nothing lies over the tab bar, the header or the call links: a tap there reaches them.
   const topmost = (locator: ReturnType<Page['locator']>) =>
@@ -55,7 +55,7 @@ test('markup hidden in noscript and a cover over the app leave the app as it was
     });
   for (const control of [
     page.locator('ion-tab-bar'),
-    shownTab(page).locator('ion-menu-button'),
+    shownTab(page).locator(MENU_BUTTON),
     calls.first(),
     calls.last(),
   ]) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { resetServer, storedRecords } from './helpers';
+import { resetServer, storedRecords, TITLE, MENU_BUTTON } from './helpers';
 import { putStoredRecords } from './stored-state';
 
 interface ReceivedFeedback {
@@ -37,7 +37,7 @@ test('after ten minutes of use the welcome page asks, and the feedback sent reac
   await prompt.getByRole('button', { name: 'Give feedback' }).click();
 
   const form = page.locator('page-feedback');
-  await expect(form.locator('ion-title', { hasText: 'Feedback' })).toBeVisible();
+  await expect(form.locator(TITLE, { hasText: 'Feedback' })).toBeVisible();
   const submit = form.getByRole('button', { name: 'Submit' });
   await expect(submit).toBeDisabled();
   await expectNoAxeViolations(page);
@@ -105,7 +105,7 @@ test('a refusal is remembered with its toast; a failed send keeps the form for a
 
   // From the menu, a send the server refuses keeps the text; leaving unsent ends the asking.
   await request.post('/__test/faults', { data: { fail: ['SendFeedback'] } });
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator(MENU_BUTTON).filter({ visible: true }).first().click();
   await page.locator('ion-menu').getByText('Feedback', { exact: true }).click();
   const form = page.locator('page-feedback');
   const text = form.getByPlaceholder('Tell us what you think about the Lanternway app...');

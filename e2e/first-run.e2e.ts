@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoAxeViolations } from './axe';
-import { markIntroShown } from './helpers';
+import { markIntroShown, TITLE, MENU_BUTTON } from './helpers';
 
 const SLIDE_ONE =
   'Trusted, evidence-based information about crystal methamphetamine (ice) for the Australian community';
@@ -130,23 +130,23 @@ test('the tab bar names every tab and switches between them', async ({ page }) =
   const welcome = bar.getByRole('tab', { name: 'Welcome' });
   const bookmarks = bar.getByRole('tab', { name: 'Bookmarks' });
   await expect(welcome).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Welcome' })).toBeVisible();
   await expectNoAxeViolations(page, 'the tabs');
   await page.screenshot({ path: test.info().outputPath('tabs-tabbar.png') });
 
   await bookmarks.click();
   await expect(bookmarks).toHaveAttribute('aria-selected', 'true');
   await expect(welcome).not.toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('ion-title', { hasText: 'Bookmarks' })).toBeVisible();
-  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeHidden();
+  await expect(page.locator(TITLE, { hasText: 'Bookmarks' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Welcome' })).toBeHidden();
 
   await welcome.click();
-  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
-  await expect(page.locator('ion-title', { hasText: 'Bookmarks' })).toBeHidden();
+  await expect(page.locator(TITLE, { hasText: 'Welcome' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Bookmarks' })).toBeHidden();
 
   // A section tab's page is created on its first selection and, once entered, shows its content.
   await bar.getByRole('tab', { name: 'Get the facts' }).click();
-  await expect(page.locator('ion-title', { hasText: 'Get the facts about ice' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Get the facts about ice' })).toBeVisible();
   await expect(page.locator('lw-detail h1').first()).toBeVisible();
 });
 
@@ -156,7 +156,7 @@ test('after the slides the side menu does not open by swiping', async ({ page })
   await page.getByRole('button', { name: 'Go to slide 5' }).click();
   await page.getByRole('button', { name: 'Next' }).click();
   await page.getByRole('button', { name: 'Skip' }).click();
-  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Welcome' })).toBeVisible();
 
   // The menu comes once the first page is idle: a swipe before it is there would prove nothing.
   const menu = page.locator('ion-menu');
@@ -174,7 +174,7 @@ test('after the slides the side menu does not open by swiping', async ({ page })
   await expect(menu).not.toHaveClass(/show-menu/);
 
   // The header's menu button still opens it.
-  await page.locator('ion-menu-button').first().click();
+  await page.locator(MENU_BUTTON).first().click();
   await expect(menu).toHaveClass(/show-menu/);
 });
 
@@ -183,7 +183,7 @@ test('on a launch after the slides, a swipe from the edge opens the side menu', 
 }) => {
   await markIntroShown(page);
   await page.goto('/');
-  await expect(page.locator('ion-title', { hasText: 'Welcome' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Welcome' })).toBeVisible();
   // The menu comes once the first page is idle.
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveCount(1);

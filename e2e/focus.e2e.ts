@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { markIntroShown, openSideMenu, resetServer, shownTab, tabButton } from './helpers';
+import { markIntroShown, openSideMenu, resetServer, shownTab, tabButton, TITLE } from './helpers';
 import { putStoredRecords } from './stored-state';
 
 interface FocusCase {
@@ -33,7 +33,7 @@ const CASES: readonly FocusCase[] = [
       await menu.getByRole('button', { name: 'Methamphetamine and Overdose' }).focus();
       await page.keyboard.press('Enter');
       await expect(tabButton(page, 'Staying safe')).toHaveAttribute('aria-selected', 'true');
-      return shownTab(page).locator('ion-header ion-title');
+      return shownTab(page).locator(TITLE);
     },
   },
   {
@@ -52,7 +52,7 @@ const CASES: readonly FocusCase[] = [
       await tab.locator('lw-detail .internal-link[data-id="3"]').first().focus();
       await page.keyboard.press('Enter');
       await expect(tabButton(page, 'Effects of ice')).toHaveAttribute('aria-selected', 'true');
-      return shownTab(page).locator('ion-header ion-title');
+      return shownTab(page).locator(TITLE);
     },
   },
   {

@@ -220,11 +220,17 @@ export async function openSideMenu(page: Page): Promise<Locator> {
       document.addEventListener('ionDidOpen', () => resolve(), { once: true }),
     ),
   }));
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator(MENU_BUTTON).filter({ visible: true }).first().click();
   await opened.evaluate((watch) => watch.done);
   await expect(menu).toHaveClass(/show-menu/);
   return menu;
 }
+
+/** A page's title in its title bar: Ionic's, or the plain bar of the section pages. */
+export const TITLE = 'ion-title, .bar-title';
+
+/** A title bar's menu button, of either kind. */
+export const MENU_BUTTON = 'ion-menu-button, [data-menu-button]';
 
 /** The page of the selected tab (hidden tabs keep their pages in the document). */
 export const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');

@@ -11,6 +11,7 @@ import {
   snippetSlugs,
   storedRecords,
   waitUntilAllStored,
+  TITLE,
 } from './helpers';
 
 /** The information pages as the menu lists them under "More information". */
@@ -59,7 +60,7 @@ async function fromMenu(page: Page, label: string, underMoreInformation = true):
 }
 
 async function expectPage(page: Page, title: string, heading?: string): Promise<void> {
-  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+  await expect(topPage(page).locator(TITLE)).toHaveText(title);
   if (heading) await expect(topPage(page).locator('lw-detail h1')).toHaveText(heading);
   await expect(topPage(page).locator('lw-loading-progress')).toHaveCount(0);
 }

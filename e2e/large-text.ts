@@ -18,7 +18,7 @@ export async function doubleRootFontOnLaunch(page: Page): Promise<void> {
 export function headerProblems(page: Page, scope: string): Promise<string[]> {
   return page.evaluate((selector) => {
     const problems: string[] = [];
-    for (const header of document.querySelectorAll(`${selector} ion-header`)) {
+    for (const header of document.querySelectorAll(`${selector} :is(ion-header, .title-bar)`)) {
       if (!header.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
       const height = header.getBoundingClientRect().height;
       if (height > window.innerHeight / 5)

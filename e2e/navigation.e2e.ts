@@ -7,6 +7,7 @@ import {
   setFaults,
   shownTab,
   tabButton,
+  TITLE,
 } from './helpers';
 
 const rootPages = (page: Page) => page.locator('ion-nav#nav > .ion-page');
@@ -102,7 +103,7 @@ for (const above of ABOVE_THE_TABS) {
     }) => {
       await launch(page);
       await menuEntry(page, above.open);
-      await expect(rootPages(page).last().locator('ion-title')).toHaveText(above.title);
+      await expect(rootPages(page).last().locator(TITLE)).toHaveText(above.title);
 
       await menuEntry(page, labels, true);
       await expect(tabButton(page, tab)).toHaveAttribute('aria-selected', 'true');
@@ -141,7 +142,7 @@ test('a related item of group 0 opens its page inside the tab, under its own tit
 
   const general = shownTab(page).locator('page-general');
   // The page's own title, from its content.
-  await expect(general.locator('ion-title')).toHaveText('Calling Triple Zero (000)');
+  await expect(general.locator(TITLE)).toHaveText('Calling Triple Zero (000)');
   await expect(general.locator('lw-detail h1')).toHaveText('Calling Triple Zero (000)');
   await expect(tabButton(page, 'Staying safe')).toHaveAttribute('aria-selected', 'true');
   await expect(tabButton(page, 'Welcome')).not.toHaveAttribute('aria-selected', 'true');
@@ -157,7 +158,7 @@ test('the back key closes the search page a section pushed, without the exit toa
   await expect(shownTab(page).locator('lw-detail h1')).toBeVisible();
   await shownTab(page).getByRole('button', { name: 'Search' }).click();
   const search = shownTab(page).locator('page-search');
-  await expect(search.locator('ion-title')).toHaveText('Search');
+  await expect(search.locator(TITLE)).toHaveText('Search');
 
   await pressBackKey(page);
   await expect(search).toHaveCount(0);

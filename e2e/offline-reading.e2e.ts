@@ -13,6 +13,7 @@ import {
   snippetSlugs,
   storedRecords,
   waitUntilAllStored,
+  TITLE,
 } from './helpers';
 import { expectNoAxeViolations } from './axe';
 
@@ -51,7 +52,7 @@ function tabButton(page: Page, name: string) {
 
 async function openTab(page: Page, name: string, header: string): Promise<void> {
   await tabButton(page, name).click();
-  await expect(shownTab(page).locator('ion-title')).toHaveText(header);
+  await expect(shownTab(page).locator(TITLE)).toHaveText(header);
 }
 
 /** Taps the element itself near its right edge, clear of the icon inside it. */
@@ -161,7 +162,7 @@ test('a first launch stores every page; offline, sections, links and related ite
     .locator('a.internal-link[data-url="get-the-facts/staying-safe/methamphetamine-and-overdose"]')
     .click();
   await expect(tabButton(page, 'Staying safe')).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Staying Safe');
+  await expect(shownTab(page).locator(TITLE)).toHaveText('Staying Safe');
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText(
     titleOf(listed, 'get-the-facts/staying-safe/methamphetamine-and-overdose'),
   );
@@ -183,7 +184,7 @@ test('a first launch stores every page; offline, sections, links and related ite
   await openTab(page, 'Get the facts', 'Get the facts about ice');
   await tapOwnArea(shownTab(page).locator('li.related-item[data-url="how-does-ice-work"]'));
   await expect(tabButton(page, 'Effects of ice')).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Effects of Ice');
+  await expect(shownTab(page).locator(TITLE)).toHaveText('Effects of Ice');
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText('How does ice work?');
   const back = shownTab(page).getByRole('button', { name: 'Back' });
   await expect(back).toHaveCount(0);

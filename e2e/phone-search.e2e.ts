@@ -10,6 +10,7 @@ import {
   waitForWorker,
   shownTab,
   tabButton,
+  TITLE,
 } from './helpers';
 import { SEARCH_INDEX_STORE } from '../src/platform/store-layout';
 import { expectNoAxeViolations } from './axe';
@@ -20,7 +21,7 @@ async function openSearch(page: Page, tab: string): Promise<Locator> {
   await tabButton(page, tab).click();
   await shownTab(page).getByRole('button', { name: 'Search' }).click();
   const search = shownTab(page).locator('page-search');
-  await expect(search.locator('ion-title')).toHaveText('Search');
+  await expect(search.locator(TITLE)).toHaveText('Search');
   return search;
 }
 

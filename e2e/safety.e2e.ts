@@ -8,6 +8,7 @@ import {
   shownTab,
   tabButton,
   waitForWorker,
+  TITLE,
 } from './helpers';
 
 function callLinks(page: Page): Promise<string[]> {
@@ -20,7 +21,7 @@ function callLinks(page: Page): Promise<string[]> {
 const EXPECTED_CALL_LINKS = ['tel:000', 'tel:1800000000'];
 
 async function expectCallLinks(page: Page): Promise<void> {
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Staying Safe');
+  await expect(shownTab(page).locator(TITLE)).toHaveText('Staying Safe');
   await expect.poll(() => callLinks(page)).toEqual(expect.arrayContaining(EXPECTED_CALL_LINKS));
 }
 
@@ -124,7 +125,7 @@ test('a launch address of a section page selects its tab', async ({ page }) => {
   await markIntroShown(page);
   await page.goto('/#/facts');
   await expect(tabButton(page, 'Get the facts')).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Get the facts about ice');
+  await expect(shownTab(page).locator(TITLE)).toHaveText('Get the facts about ice');
   // Nothing above the tabs: the root stack holds the tab container alone.
   await expect(page.locator('ion-nav#nav > .ion-page')).toHaveCount(1);
   await expect(shownTab(page).locator('lw-detail h1')).toHaveText('What is ice?');
@@ -132,5 +133,5 @@ test('a launch address of a section page selects its tab', async ({ page }) => {
   await page.goto('/#/schools');
   await page.reload();
   await expect(tabButton(page, 'Schools')).toHaveAttribute('aria-selected', 'true');
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Schools');
+  await expect(shownTab(page).locator(TITLE)).toHaveText('Schools');
 });

@@ -7,13 +7,14 @@ import {
   shownTab,
   storedRecords,
   tabButton,
+  TITLE,
 } from './helpers';
 
 async function openSearchFromBookmarks(page: Page) {
   await tabButton(page, 'Bookmarks').click();
   await shownTab(page).getByRole('button', { name: 'Search' }).click();
   const search = shownTab(page).locator('page-search');
-  await expect(search.locator('ion-title')).toHaveText('Search');
+  await expect(search.locator(TITLE)).toHaveText('Search');
   return search;
 }
 
@@ -53,7 +54,7 @@ test('a search lists the server rows; a section result opens its tab, a group 0 
 
   await rows.filter({ hasText: 'Reports & publications' }).locator('h2').click();
   const detail = shownTab(page).locator('page-search-detail');
-  await expect(detail.locator('ion-title')).toHaveText('Reports & publications');
+  await expect(detail.locator(TITLE)).toHaveText('Reports & publications');
   await expect(detail.locator('lw-detail h1')).toContainText('Our guides');
   await expect(detail.locator('li.related-item').first()).toBeVisible();
   await expect
@@ -77,7 +78,7 @@ test('from a section header: a failed search says so, "Clear" keeps that line; o
   const tab = page.getByRole('tabpanel', { name: 'Get the facts' });
   await tab.getByRole('button', { name: 'Search' }).click();
   const search = tab.locator('page-search');
-  await expect(search.locator('ion-title')).toHaveText('Search');
+  await expect(search.locator(TITLE)).toHaveText('Search');
   await setFaults(request, { fail: ['GetContentSearchList'] });
   await search.getByRole('searchbox').fill('ice');
   await search.getByRole('button', { name: 'Search', exact: true }).click();
@@ -96,7 +97,7 @@ test('from a section header: a failed search says so, "Clear" keeps that line; o
   await tabButton(page, 'Bookmarks').click();
   await tabButton(page, 'Get the facts').click();
   await expect(shownTab(page).locator('page-search')).toHaveCount(0);
-  await expect(shownTab(page).locator('ion-title')).toHaveText('Get the facts about ice');
+  await expect(shownTab(page).locator(TITLE)).toHaveText('Get the facts about ice');
 
   await shownTab(page).getByRole('button', { name: 'Search' }).click();
   const offline = shownTab(page).locator('page-search');

@@ -10,7 +10,7 @@ test('icon-only controls are 44 px targets, and a tap on a related item’s icon
   await page.getByRole('tab', { name: 'Get the facts', exact: true }).click();
   await expect(shown.locator('lw-detail h1')).toHaveText('What is ice?');
 
-  const controls = shown.locator('ion-header ion-button, ion-header ion-menu-button, .share-btn');
+  const controls = shown.locator('.title-bar button, .share-btn');
   expect(await controls.count()).toBeGreaterThanOrEqual(3);
   for (const control of await controls.all()) {
     const box = await control.boundingBox();

@@ -6,6 +6,7 @@ import {
   openSideMenu,
   resetServer,
   waitUntilAllStored,
+  MENU_BUTTON,
 } from './helpers';
 import { putStoredRecords } from './stored-state';
 import { expectNoAxeViolations } from './axe';
@@ -88,7 +89,7 @@ test('a menu button tapped before the menu has loaded opens the menu', async ({ 
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveCount(0);
 
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator(MENU_BUTTON).filter({ visible: true }).first().click();
   await expect(menu).toHaveClass(/show-menu/);
   await expect(entry(menu, 'Get the facts about ice')).toBeVisible();
   await expectNoAxeViolations(page, 'the menu opened by an early tap');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { markIntroShown } from './helpers';
+import { markIntroShown, MENU_BUTTON } from './helpers';
 import { doubleEveryFont, headerProblems } from './large-text';
 
 /** Zoom is off in the shell page; the system text size scales the root font instead. */
@@ -66,16 +66,21 @@ test('at 200% text the slides, the tabs, the section pages and the menu show all
   const shown = 'ion-tab:not(.tab-hidden)';
   for (const tab of ['Welcome', 'Get the facts', 'Staying safe', 'Effects of ice', 'Schools']) {
     await page.getByRole('tab', { name: tab }).click();
-    await expect(page.locator(`${shown} ion-title`)).toBeVisible();
+    await expect(page.locator(`${shown} :is(ion-title, .bar-title)`)).toBeVisible();
     if (tab !== 'Welcome') await expect(page.locator(`${shown} lw-detail h1`)).toBeVisible();
     expect(await headerProblems(page, shown), tab).toEqual([]);
-    expect(await clippedTexts(page, `${shown} ion-header ion-buttons`), tab).toEqual([]);
-    expect(await clippedTexts(page, `${shown} ion-content`), tab).toEqual([]);
+    expect(
+      await clippedTexts(page, `${shown} :is(ion-header ion-buttons, .title-bar .bar-buttons)`),
+      tab,
+    ).toEqual([]);
+    expect(await clippedTexts(page, `${shown} :is(ion-content, .section-content)`), tab).toEqual(
+      [],
+    );
     await page.screenshot({ path: test.info().outputPath(`text-200-${tab}.png`) });
   }
 
   const menu = page.locator('ion-menu');
-  await page.locator('ion-menu-button:visible').first().click();
+  await page.locator(MENU_BUTTON).filter({ visible: true }).first().click();
   await expect(menu).toHaveClass(/show-menu/);
   // Each list grew to hold all its entries, and its last one is reachable. Families & Friends
   // is the longest list.

@@ -7,6 +7,7 @@ import {
   resetServer,
   snippetSlugs,
   storedRecords,
+  TITLE,
 } from './helpers';
 import { putStoredRecords } from './stored-state';
 
@@ -70,7 +71,7 @@ test('the welcome tiles and the home grid reach the sections; re-tapping home br
   await tab(page, 'Welcome').click();
 
   await page.getByRole('button', { name: 'Browse information and resources' }).click();
-  await expect(page.locator('ion-title', { hasText: 'Home' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Home' })).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expectNoAxeViolations(page);
   await page.screenshot({ path: test.info().outputPath('home.png') });
@@ -86,7 +87,7 @@ test('the welcome tiles and the home grid reach the sections; re-tapping home br
 
   await page.getByRole('button', { name: 'Schools', exact: true }).click();
   await expect(tab(page, 'Schools')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('ion-title', { hasText: 'Schools' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Schools' })).toBeVisible();
   await tab(page, 'Welcome').click();
   await page.getByRole('button', { name: 'Community', exact: true }).click();
   await expect(tab(page, 'Community')).toHaveAttribute('aria-selected', 'true');
@@ -97,7 +98,7 @@ test('the welcome tiles and the home grid reach the sections; re-tapping home br
 
   // Home is the tab's root with nothing above it: a tap on its button brings the welcome back.
   await tab(page, 'Welcome').click();
-  await expect(page.locator('ion-title', { hasText: 'Home' })).toBeVisible();
+  await expect(page.locator(TITLE, { hasText: 'Home' })).toBeVisible();
   await tab(page, 'Welcome').click();
   await expect(page.getByRole('heading', { name: 'Hi Sam,' })).toBeVisible();
 
@@ -112,7 +113,7 @@ test('the profile page edits the profile; the administrator code clears the stor
   await launchWithProfile(page);
   await page.getByRole('button', { name: 'View profile' }).click();
   const profile = page.locator('page-profile');
-  await expect(profile.locator('ion-title', { hasText: 'Profile' })).toBeVisible();
+  await expect(profile.locator(TITLE, { hasText: 'Profile' })).toBeVisible();
   const first = profile.getByPlaceholder('First', { exact: true });
   const last = profile.getByPlaceholder('Last', { exact: true });
   await expect(first).toHaveValue('Sam');

@@ -222,7 +222,7 @@ async function appKeptItsChrome(page: Page): Promise<string[]> {
     }, selector);
   for (const [what, selector] of [
     ['the tab bar', 'ion-tab-bar'],
-    ['the menu button', 'ion-menu-button'],
+    ['the menu button', 'ion-menu-button, [data-menu-button]'],
     ['the call links', 'lw-detail a[href^="tel:"]'],
   ]) {
     if (!(await reachable(selector))) problems.push(`${what} hidden or covered by content`);

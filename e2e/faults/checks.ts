@@ -25,6 +25,9 @@ export const SECTION_TABS: readonly string[] = TABS.filter(([, header]) => heade
 );
 
 const shownTab = (page: Page) => page.locator('ion-tab:not(.tab-hidden)');
+// Section pages draw plain title bars; other pages Ionic's.
+const TITLE = 'ion-title, .bar-title';
+const MENU_BUTTON = 'ion-menu-button, [data-menu-button]';
 
 /**
  * A tab's first page is told it was entered once its stack has settled, which can be after its
@@ -75,9 +78,7 @@ export async function tourTabs(page: Page): Promise<string[]> {
       await button.click({ timeout: RESPONSE_MS });
       await expect(button).toHaveAttribute('aria-selected', 'true', { timeout: RESPONSE_MS });
       if (header) {
-        await shownTab(page)
-          .locator('ion-title', { hasText: header })
-          .waitFor({ timeout: RESPONSE_MS });
+        await shownTab(page).locator(TITLE, { hasText: header }).waitFor({ timeout: RESPONSE_MS });
       }
       await stackSettled(page);
     } catch {
@@ -90,7 +91,7 @@ export async function tourTabs(page: Page): Promise<string[]> {
 export async function tourMenu(page: Page): Promise<string[]> {
   const menu = page.locator('ion-menu');
   try {
-    await shownTab(page).locator('ion-menu-button').first().click({ timeout: RESPONSE_MS });
+    await shownTab(page).locator(MENU_BUTTON).first().click({ timeout: RESPONSE_MS });
     await expect(menu).toHaveClass(/show-menu/, { timeout: RESPONSE_MS });
     // Keys reach the menu once its slide-in has ended.
     await expect
@@ -128,26 +129,29 @@ export async function afterTheLimit(page: Page): Promise<string[]> {
     await page.clock.fastForward(CONTENT_REQUEST_LIMIT_MS + 1000);
     await page.waitForTimeout(300);
   }
-  const stuck = await waiting.evaluateAll((elements) =>
-    elements.map((element) => {
-      const page = element.closest('.ion-page');
-      const title = page?.querySelector('ion-title')?.textContent?.trim();
-      return title || page?.tagName.toLowerCase() || '?';
-    }),
+  const stuck = await waiting.evaluateAll(
+    (elements, selector) =>
+      elements.map((element) => {
+        const page = element.closest('.ion-page');
+        const title = page?.querySelector(selector)?.textContent?.trim();
+        return title || page?.tagName.toLowerCase() || '?';
+      }),
+    TITLE,
   );
   const problems = stuck.length
     ? [`${stuck.length} indicator(s) outlived the time limit (${stuck.join(', ')})`]
     : [];
-  const empty = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('ion-tab ion-content'))
-      .filter((content) => content.closest('ion-tab')?.querySelector('ion-title'))
-      .filter(
-        (content) => !content.querySelector('lw-detail .body, lw-not-found, lw-loading-progress'),
-      )
-      .map(
-        (content) =>
-          content.closest('ion-tab')?.querySelector('ion-title')?.textContent?.trim() ?? '?',
-      ),
+  const empty = await page.evaluate(
+    (title) =>
+      Array.from(document.querySelectorAll('ion-tab :is(ion-content, .section-content)'))
+        .filter((content) => content.closest('ion-tab')?.querySelector(title))
+        .filter(
+          (content) => !content.querySelector('lw-detail .body, lw-not-found, lw-loading-progress'),
+        )
+        .map(
+          (content) => content.closest('ion-tab')?.querySelector(title)?.textContent?.trim() ?? '?',
+        ),
+    TITLE,
   );
   // The tab container's own pages (welcome, bookmarks) have bodies of their own.
   const sections = new Set<string>(TABS.flatMap(([, header]) => (header ? [header] : [])));
