@@ -5,7 +5,7 @@ import { FirstScreen } from '../../platform/first-screen';
 import { StorageServiceProvider } from '../../providers/storage-service/storage-service';
 
 /** Ionic's menu buttons, and the plain ones of the section pages' title bars. */
-export const MENU_BUTTONS = 'ion-menu-button, [data-menu-button]';
+const MENU_BUTTONS = 'ion-menu-button, [data-menu-button]';
 
 /**
  * The part of the side menu that starts with the app, so that the menu's own code need not: the
