@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import type { SafeHtml } from '@angular/platform-browser';
 import { CONTENT_REQUEST_LIMIT_MS } from '../../config/time-limits';
 import { Clock } from '../../platform/clock';
+import type { StoredRecord } from '../../platform/store-layout';
 import { DebugLog } from '../../platform/debug-log';
 import { Timers } from '../../platform/timers';
 import { ConnectivityServiceProvider } from '../connectivity-service/connectivity-service';
@@ -73,8 +74,8 @@ export class ContentRepository {
    */
   storedNow(slug: string, rule: ContentRule): LoadedPage | null {
     const record = isReservedStoreKey(slug) ? null : this.storage.takeReadItem(slug);
-    const stored = record ? text(record.content) : null;
-    return stored !== null && this.isFresh(record?.createddate, rule) ? this.page(stored) : null;
+    const { stored, fresh } = this.judge(record, rule);
+    return stored !== null && fresh ? this.page(stored) : null;
   }
 
   private async readStored(
@@ -83,6 +84,14 @@ export class ContentRepository {
   ): Promise<{ stored: string | null; fresh: boolean }> {
     // A record under one of the app's own keys is the app's data, never a page.
     const record = isReservedStoreKey(slug) ? null : await this.storage.getItem(slug);
+    return this.judge(record, rule);
+  }
+
+  /** A record's page text, and whether it is fresh enough for `rule`. */
+  private judge(
+    record: StoredRecord | null,
+    rule: ContentRule,
+  ): { stored: string | null; fresh: boolean } {
     const stored = record ? text(record.content) : null;
     return { stored, fresh: stored !== null && this.isFresh(record?.createddate, rule) };
   }
