@@ -93,12 +93,25 @@ describe('PagePreloader', () => {
 
   it("loads the first section's page when asked, once, then has every section's page made ready", async () => {
     const { preloader, loaded } = setUp();
-    const follow = vi.spyOn(TestBed.inject(PreparedContent), 'follow').mockReturnValue();
+    let firstReady: (() => void) | undefined;
+    const follow = vi
+      .spyOn(TestBed.inject(PreparedContent), 'follow')
+      .mockReturnValue(new Promise<void>((done) => (firstReady = done)));
     preloader.loadChosen('TabsPage');
-    preloader.loadFirstSection();
-    preloader.loadFirstSection();
+    await preloader.loadFirstSectionCode();
     expect(loaded).toEqual(['TabsPage', 'WelcomePage', 'FactsPage']);
+    expect(follow).not.toHaveBeenCalled();
+
+    let ready = false;
+    void preloader.loadFirstSection().then(() => (ready = true));
+    void preloader.loadFirstSection();
     await vi.waitFor(() => expect(follow).toHaveBeenCalledOnce());
+    expect(loaded).toEqual(['TabsPage', 'WelcomePage', 'FactsPage']);
+    // Ready once the first section's stored page is.
+    await Promise.resolve();
+    expect(ready).toBe(false);
+    firstReady?.();
+    await vi.waitFor(() => expect(ready).toBe(true));
     expect(follow).toHaveBeenCalledWith([
       'what-is-ice',
       'when-and-where-do-i-get-help',

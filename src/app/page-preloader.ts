@@ -1,10 +1,12 @@
 import { inject, Injectable, Injector, type Type } from '@angular/core';
 import { DebugLog } from '../platform/debug-log';
 import { browserIdle, FirstScreen } from '../platform/first-screen';
+import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { SECTION_DEFAULTS } from '../providers/tab-service/section-defaults';
 import { TABS } from '../providers/tab-service/tab-facts';
 import { findRegisteredPage, PAGE_REGISTRY, type PageName } from './page-registry';
 import type { StartPage } from './start-page-choice';
+import type * as PreparedContentModule from '../components/detail/prepared-content';
 
 /** Loads page code ahead of its first visit, without competing with the first page. */
 @Injectable({ providedIn: 'root' })
@@ -15,6 +17,7 @@ export class PagePreloader {
   private restStarted = false;
   private next: readonly PageName[] = [];
   private firstSection?: Promise<void>;
+  private firstSectionCode?: Promise<typeof PreparedContentModule | null>;
 
   /**
    * Loads the start page only: the page it chooses loads when chosen, from the shell page's
@@ -35,19 +38,40 @@ export class PagePreloader {
   }
 
   /**
-   * The first section's page, once the tabs show their first page: the reader's first tap is
-   * most likely its tab, and it comes before the rest of start-up's work. The stored pages that
-   * the sections open on are then made ready to show, the first section's first. Once, however
-   * often it is asked.
+   * The code of the first section's page and of the content preparer, asked for as the tabs are
+   * made: the reader's first tap is most likely that tab's, and it comes before the rest of
+   * start-up's work. Once, however often it is asked.
    */
-  loadFirstSection(): void {
-    this.firstSection ??= this.preload(TABS[1].root).then(() => this.prepareSections());
+  loadFirstSectionCode(): Promise<typeof PreparedContentModule | null> {
+    // Asked for together, so that the page's code and the preparer's come in one round.
+    return (this.firstSectionCode ??= Promise.all([
+      import('../components/detail/prepared-content'),
+      this.preload(TABS[1].root),
+    ]).then(
+      ([preparer]) => preparer,
+      (error: unknown) => {
+        this.log.error('The first section could not be loaded', error);
+        return null;
+      },
+    ));
+  }
+
+  /**
+   * Once the tabs show their first page: the first section's code, and the stored pages that
+   * the sections open on made ready to show, the first section's at once. Answers when that
+   * page's code and stored page are ready; once, however often it is asked.
+   */
+  loadFirstSection(): Promise<void> {
+    return (this.firstSection ??= this.prepareSections());
   }
 
   private async prepareSections(): Promise<void> {
+    const preparer = await this.loadFirstSectionCode();
+    if (!preparer) return;
     try {
-      const { PreparedContent } = await import('../components/detail/prepared-content');
-      this.injector.get(PreparedContent).follow(Object.values(SECTION_DEFAULTS));
+      // Made now: it asks for the platform's network plugin, a request the first page would make.
+      this.injector.get(ConnectivityServiceProvider);
+      await this.injector.get(preparer.PreparedContent).follow(Object.values(SECTION_DEFAULTS));
     } catch (error) {
       this.log.error('The sections could not be made ready', error);
     }

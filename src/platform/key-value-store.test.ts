@@ -92,6 +92,8 @@ describe('a read ahead of its use', () => {
     const early = store.readAhead('page');
     expect(store.takeRead('page')).toBeNull();
     await early;
+    // Another reader's get leaves it to the page that takes it.
+    await store.get('page');
     expect(store.takeRead('page')).toEqual({ value: 'old' });
     expect(store.takeRead('page')).toBeNull();
 

@@ -10,6 +10,8 @@ export { STORE_OPEN_LIMIT_MS };
 interface EarlyRead {
   readonly read: Promise<unknown>;
   done?: { readonly value: unknown };
+  /** A `get` had it: later gets read afresh, while a page about to draw may still take it. */
+  served?: boolean;
 }
 
 /**
@@ -26,13 +28,16 @@ export class KeyValueStore {
   /** When the open must have answered by, in ms; null once the store has answered. */
   private openDeadline: number | null = null;
 
-  /** Reads started ahead of their use; each serves the next `get` or `takeRead` of its key, once. */
+  /**
+   * Reads started ahead of their use. Each serves the next `get` of its key once, and `takeRead`
+   * once, whoever else read it first: a page's own read is not lost to a background one.
+   */
   private readonly ahead = new Map<string, EarlyRead>();
 
   get<T = unknown>(key: string): Promise<T | undefined> {
     const early = this.ahead.get(key);
-    if (early) {
-      this.ahead.delete(key);
+    if (early && !early.served) {
+      early.served = true;
       return early.read as Promise<T | undefined>;
     }
     return this.limited(() => get<T>(key, this.store()));

@@ -10,12 +10,17 @@ const warmed: HTMLImageElement[] = [];
  */
 export async function warmPictures(addresses: readonly string[]): Promise<void> {
   for (const address of addresses) {
-    const picture = new Image();
-    picture.src = address;
-    warmed.push(picture);
-    await picture.decode().catch(() => undefined);
+    await warmPicture(address);
     await browserIdle();
   }
+}
+
+/** One picture loaded and decoded now; answers when it is, or has failed to load. */
+export function warmPicture(address: string): Promise<void> {
+  const picture = new Image();
+  picture.src = address;
+  warmed.push(picture);
+  return picture.decode().catch(() => undefined);
 }
 
 /**

@@ -75,7 +75,9 @@ describe('PreparedContent', () => {
     const SCHOOLS = '<h1>Schools</h1>';
     const NEWER = '<h1>What is ice?</h1><p>Newer text.</p>';
     await store.set('schools', { content: SCHOOLS, createddate: '2026-12-01T00:00:00.000Z' });
-    TestBed.inject(PreparedContent).follow(['what-is-ice', 'schools', 'profile']);
+    // The first at once, without waiting for an idle moment.
+    await TestBed.inject(PreparedContent).follow(['what-is-ice', 'schools', 'profile']);
+    expect(checks).toEqual([PAGE]);
     await vi.waitFor(() => expect(checks).toEqual([PAGE, SCHOOLS]));
 
     await store.set('what-is-ice', { content: NEWER, createddate: '2026-12-02T00:00:00.000Z' });

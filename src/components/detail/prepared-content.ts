@@ -34,20 +34,29 @@ export class PreparedContent {
   private working = false;
 
   /**
-   * Prepares these pages in turn, one per idle period, and again each time one is written, so
-   * that pages stored or refreshed after launch are ready too.
+   * Prepares these pages, and again each time one is written, so that pages stored or refreshed
+   * after launch are ready too. The first, the likeliest to show next, is prepared at once (the
+   * promise answers when it is); the rest in turn, one per idle period.
    */
-  follow(slugs: readonly string[]): void {
+  follow(slugs: readonly string[]): Promise<void> {
     const followed = new Set(slugs.filter((slug) => !isReservedStoreKey(slug)));
-    // Pages written since launch are told at once, ahead of the rest.
+    const [first, ...rest] = followed;
+    const firstReady = first === undefined ? Promise.resolve() : this.prepareStored(first, true);
+    // Pages written since launch are told at once, ahead of the rest; the first's read has those.
+    const queued = new Set<string>();
+    let told = false;
     this.store.watchWrites((key) => {
       if (key === null) this.prepared.clear();
-      else if (followed.has(key)) this.later(key);
+      else if (!followed.has(key)) return;
+      else if (told) this.later(key);
+      else if (key !== first) queued.add(key);
     });
-    for (const slug of followed) this.later(slug);
+    told = true;
+    for (const slug of new Set([...queued, ...rest])) this.later(slug);
+    return firstReady;
   }
 
-  async prepareStored(slug: string): Promise<void> {
+  async prepareStored(slug: string, atOnce = false): Promise<void> {
     if (isReservedStoreKey(slug)) return;
     const record = await this.store.readAhead<StoredRecord>(slug).catch(() => undefined);
     const html = text(record?.content);
@@ -55,7 +64,7 @@ export class PreparedContent {
       this.prepared.delete(slug);
       return;
     }
-    await browserIdle();
+    if (!atOnce) await browserIdle();
     const viewName = nextViewName();
     this.prepared.set(slug, { html, viewName, tree: this.sanitize(html, document, viewName) });
   }

@@ -22,11 +22,12 @@ import { findRegisteredPage } from '../../app/page-registry';
 import { TabNavigator } from '../../app/tab-navigator';
 import { DebugLog } from '../../platform/debug-log';
 import { FirstScreen } from '../../platform/first-screen';
-import { warmMaskPictures, warmPictures } from '../../platform/warm-pictures';
+import { warmMaskPictures, warmPicture, warmPictures } from '../../platform/warm-pictures';
 import { PAGE_PICTURES } from '../../providers/snippet-service/page-html';
 import {
   BOOKMARKS_TAB,
   isTabIndex,
+  TAB_COUNT,
   TABS,
   tabIndexOf,
   tabName,
@@ -39,6 +40,8 @@ import { type TabStack, TabSwitcher } from './tab-switcher';
 
 /** The bar shows by then even when the first tab's page never arrives. */
 const BAR_FALLBACK_MS = 1000;
+/** The likeliest first tap. */
+const FIRST_SECTION = 1;
 
 /**
  * What the first tap on a tab shows for the first time: the bar's pictures of the other state
@@ -89,13 +92,15 @@ export class TabsPage implements AfterViewInit {
   private readonly barFallback = setTimeout(() => this.barShown.set(true), BAR_FALLBACK_MS);
   protected readonly roots = signal<readonly (TabRoot | null)[]>(this.allTabs.map(() => null));
   /**
-   * Each tab's empty stack, made in an idle moment after the first page: a tab's first selection
-   * then only sets its root page, rather than waiting a frame for its stack to be made first.
+   * The tabs below this index have their empty stack made ahead (the first section's with the
+   * bar, the rest in an idle moment): a tab's first selection then only sets its root page,
+   * rather than waiting a frame for its stack to be made first.
    */
-  protected readonly stacksAhead = signal(false);
+  protected readonly stacksAhead = signal(0);
   private readonly stacks = new Map<number, TabStack>();
   private readonly requested = new Set<number>();
   private viewReady = false;
+  private barAsked = false;
   private pendingSelection: number | null = null;
 
   private readonly switcher = new TabSwitcher(
@@ -112,6 +117,8 @@ export class TabsPage implements AfterViewInit {
 
   constructor() {
     defineTabs();
+    // Loads while the first tab's page is made; it is made ready to show once that page is.
+    void this.preloader.loadFirstSectionCode();
     this.switcher.start();
     afterRenderEffect(() => {
       const bar = this.bar()?.nativeElement;
@@ -168,19 +175,32 @@ export class TabsPage implements AfterViewInit {
   }
 
   private showBarAfterNextFrame(): void {
-    this.preloader.loadFirstSection();
-    this.firstScreen.whenIdle(() => {
-      this.stacksAhead.set(true);
-      // One picture holds every group icon of the related items.
-      warmMaskPictures([`icon icon-${TABS[0].icon}`]);
-      void warmPictures(picturesOfFirstViews());
-    });
+    if (this.barAsked) return;
+    this.barAsked = true;
+    this.prepareFirstTap();
     requestAnimationFrame(() =>
       setTimeout(() => {
         clearTimeout(this.barFallback);
         this.barShown.set(true);
       }, 0),
     );
+    this.firstScreen.whenIdle(() => {
+      this.stacksAhead.set(TAB_COUNT);
+      void warmPictures(picturesOfFirstViews());
+    });
+  }
+
+  /**
+   * The reader's likeliest first tap is the first section's: its stack, its stored page checked
+   * and the pictures it shows are made ready now, so that the tap draws its page in one frame.
+   */
+  private prepareFirstTap(): void {
+    this.stacksAhead.set(FIRST_SECTION + 1);
+    // One picture holds every group icon of the related items.
+    warmMaskPictures([`icon icon-${TABS[0].icon}`]);
+    // The pictures after the code: each is parsed on the main thread, which the code's arrival needs.
+    const pictures = [TABS[0].inactiveImage, TABS[FIRST_SECTION].activeImage, ...PAGE_PICTURES];
+    void this.preloader.loadFirstSection().then(() => Promise.all(pictures.map(warmPicture)));
   }
 
   private select(index: number): void {
@@ -203,14 +223,21 @@ export class TabsPage implements AfterViewInit {
       this.log.error('This tab has no page yet', name);
       return;
     }
+    // Already loaded (the first section's page usually is): made from this tap's task, without
+    // waiting a frame for the import to answer.
+    const loaded = page.loaded();
+    if (loaded) {
+      this.setRoot(index, loaded);
+      return;
+    }
     void page.load().then(
-      (component) => {
-        const params = { startParams: this.switcher.rootParams[index] };
-        this.roots.update((roots) =>
-          roots.map((r, i) => (i === index ? { component, params } : r)),
-        );
-      },
+      (component) => this.setRoot(index, component),
       (error: unknown) => this.log.error('A tab page could not be loaded', name, error),
     );
+  }
+
+  private setRoot(index: number, component: Type<unknown>): void {
+    const params = { startParams: this.switcher.rootParams[index] };
+    this.roots.update((roots) => roots.map((r, i) => (i === index ? { component, params } : r)));
   }
 }
