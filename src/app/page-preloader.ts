@@ -3,7 +3,7 @@ import { DebugLog } from '../platform/debug-log';
 import { browserIdle, FirstScreen } from '../platform/first-screen';
 import { ConnectivityServiceProvider } from '../providers/connectivity-service/connectivity-service';
 import { SECTION_DEFAULTS } from '../providers/tab-service/section-defaults';
-import { TABS } from '../providers/tab-service/tab-facts';
+import { FIRST_SECTION, TABS } from '../providers/tab-service/tab-facts';
 import { findRegisteredPage, PAGE_REGISTRY, type PageName } from './page-registry';
 import type { StartPage } from './start-page-choice';
 import type * as PreparedContentModule from '../components/detail/prepared-content';
@@ -46,7 +46,7 @@ export class PagePreloader {
     // Asked for together, so that the page's code and the preparer's come in one round.
     return (this.firstSectionCode ??= Promise.all([
       import('../components/detail/prepared-content'),
-      this.preload(TABS[1].root),
+      this.preload(TABS[FIRST_SECTION].root),
     ]).then(
       ([preparer]) => preparer,
       (error: unknown) => {

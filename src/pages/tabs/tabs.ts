@@ -26,6 +26,7 @@ import { warmMaskPictures, warmPicture, warmPictures } from '../../platform/warm
 import { PAGE_PICTURES } from '../../providers/snippet-service/page-html';
 import {
   BOOKMARKS_TAB,
+  FIRST_SECTION,
   isTabIndex,
   TAB_COUNT,
   TABS,
@@ -40,8 +41,6 @@ import { type TabStack, TabSwitcher } from './tab-switcher';
 
 /** The bar shows by then even when the first tab's page never arrives. */
 const BAR_FALLBACK_MS = 1000;
-/** The likeliest first tap. */
-const FIRST_SECTION = 1;
 
 /**
  * What the first tap on a tab shows for the first time: the bar's pictures of the other state

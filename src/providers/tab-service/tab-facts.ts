@@ -50,6 +50,8 @@ export const TABS: readonly TabFacts[] = [
 
 export const TAB_COUNT = TABS.length;
 export const BOOKMARKS_TAB = 9;
+/** The section a returning reader most likely taps first; its page is made ready ahead. */
+export const FIRST_SECTION = 1;
 
 export function isTabIndex(id: unknown): id is number {
   return typeof id === 'number' && Number.isInteger(id) && id >= 0 && id < TAB_COUNT;
