@@ -25,7 +25,7 @@ export function nextTask(): Promise<void> {
 }
 
 /** Resolves after the next frame has been produced. */
-function nextFrame(): Promise<void> {
+export function nextFrame(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 }
 

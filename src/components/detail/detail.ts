@@ -12,6 +12,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ContentScripts } from '../../platform/content-scripts';
+import { nextFrame } from '../../platform/first-screen';
 import { BrowserServiceProvider } from '../../providers/browser-service/browser-service';
 import { type ContentMarker, DISPATCHER_MARKERS, makeContentControls } from './content-controls';
 import { contentLinkTap } from './content-links';
@@ -75,7 +76,9 @@ export class DetailComponent {
       }
       describeContent(body);
       makeContentControls(body, this.controls());
-      this.scripts.linkPhoneNumbersIn(body);
+      // After the frame that shows the text: the content site's script goes over every view in
+      // the document, and the reader should not wait for that to see the page.
+      void nextFrame().then(() => this.scripts.linkPhoneNumbersIn(body));
       this.scripts.loadPanZoom();
     });
   }
