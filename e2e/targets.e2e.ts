@@ -9,6 +9,12 @@ interface TargetCase {
   readonly callOut?: string;
 }
 
+/**
+ * Boxes are read in floating point through the screen's transforms (a 44 px button has shown as
+ * 43.99999 px); the browser lays out in 1/64 px, so less than that is no loss.
+ */
+const LAYOUT_UNIT = 1 / 64;
+
 async function launchAddress(page: Page, segment: string): Promise<void> {
   await page.goto(`/#/${segment}`);
   await page.reload();
@@ -57,8 +63,8 @@ for (const row of CASES) {
     for (const name of row.buttons) {
       const button = page.getByRole('button', { name, exact: true }).locator('visible=true');
       const box = await button.first().boundingBox();
-      expect(box?.height, name).toBeGreaterThanOrEqual(44);
-      expect(box?.width, name).toBeGreaterThanOrEqual(44);
+      expect(box?.height, name).toBeGreaterThanOrEqual(44 - LAYOUT_UNIT);
+      expect(box?.width, name).toBeGreaterThanOrEqual(44 - LAYOUT_UNIT);
     }
     if (row.callOut) {
       const box = await page
@@ -66,7 +72,7 @@ for (const row of CASES) {
         .locator('visible=true')
         .first()
         .boundingBox();
-      expect(box?.height).toBeGreaterThanOrEqual(48);
+      expect(box?.height).toBeGreaterThanOrEqual(48 - LAYOUT_UNIT);
       expect(box?.width).toBeGreaterThanOrEqual((page.viewportSize()?.width ?? 0) * 0.9);
     }
   });
