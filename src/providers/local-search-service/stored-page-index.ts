@@ -14,7 +14,7 @@ import {
   type StoredPageHit,
 } from './search-index';
 import { menuTitleOf } from './stored-page-places';
-import { TaskSlices } from './task-slices';
+import { TaskSlices } from '../../platform/task-slices';
 
 /** Share of discarded page versions past which an update cleans them out of the index. */
 const DIRT_FACTOR = 0.1;

@@ -3,7 +3,7 @@ import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { Clock } from '../../platform/clock';
 import { DebugLog } from '../../platform/debug-log';
 import { EventBus } from '../../platform/event-bus';
-import { nextTask } from '../../platform/first-screen';
+import { TaskSlices } from '../../platform/task-slices';
 import { ApiBaseServiceProvider } from '../api-base-service/api-base-service';
 import type {
   ContentListEntry,
@@ -17,9 +17,6 @@ import { StorageServiceProvider } from '../storage-service/storage-service';
 import { isReservedStoreKey } from '../storage-service/store-keys';
 import { relatedIcon } from './page-html';
 import { readServerDate } from './server-date';
-
-/** Pages whose refresh checks start in one task. */
-const CHECKS_PER_TASK = 50;
 
 /**
  * Downloads content pages, assembles them into the cached HTML format, keeps them in the store
@@ -154,12 +151,11 @@ export class SnippetServiceProvider {
       this.updatePercentage();
     });
     // In list order, and nothing waits for the downloads. Each check opens a store read of its
-    // own, so a long list's checks start a slice per task rather than hold the thread for one.
-    for (let start = 0; start < list.length; start += CHECKS_PER_TASK) {
-      if (start > 0) await nextTask();
-      for (const entry of list.slice(start, start + CHECKS_PER_TASK)) {
-        void this.refreshPage(entry, list.length, progress);
-      }
+    // own, so a long list's checks start in short slices rather than hold the thread for one.
+    const slices = new TaskSlices();
+    for (const entry of list) {
+      void this.refreshPage(entry, list.length, progress);
+      await slices.pause();
     }
   }
 
