@@ -19,15 +19,21 @@ class HostComponent {
 describe('PreparedContent', () => {
   const PAGE = '<h1>What is ice?</h1><p>Stored text.</p>';
   let checks: string[];
+  /** Runs just after the next check, before anything the preparer does after it. */
+  let afterCheck: (() => void) | null;
 
   beforeEach(async () => {
     checks = [];
+    afterCheck = null;
     TestBed.configureTestingModule({
       providers: [
         {
           provide: CONTENT_SANITIZER,
           useValue: (html: string, doc: Document, viewName: string) => {
             checks.push(html);
+            const then = afterCheck;
+            afterCheck = null;
+            if (then) queueMicrotask(then);
             return plainContent(html, doc, viewName);
           },
         },
@@ -57,6 +63,40 @@ describe('PreparedContent', () => {
     expect(second.innerHTML).toBe(PAGE);
     expect(checks).toHaveLength(2);
     expect(first.getAttribute(VIEW_ATTRIBUTE)).not.toBe(second.getAttribute(VIEW_ATTRIBUTE));
+  });
+
+  it('lays a prepared page out ahead without keeping any of it in the document', async () => {
+    const before = document.body.innerHTML;
+    await TestBed.inject(PreparedContent).prepareStored('what-is-ice');
+    expect(document.body.innerHTML).toBe(before);
+    expect(show(PAGE).innerHTML).toBe(PAGE);
+  });
+
+  it.each([
+    { case: 'a frame', page: '<h1>Video</h1><iframe src="https://video.example/v/1"></iframe>' },
+    { case: 'a video', page: '<h1>Video</h1><video src="clip.mp4"></video>' },
+  ])('never places a page with $case in the document ahead of its view', async ({ page }) => {
+    await TestBed.inject(KeyValueStore).set('what-is-ice', {
+      content: page,
+      createddate: '2026-12-02T00:00:00.000Z',
+    });
+    const placed: Node[] = [];
+    const watcher = new MutationObserver((records) =>
+      records.forEach((record) => placed.push(...record.addedNodes)),
+    );
+    watcher.observe(document.body, { childList: true, subtree: true });
+    await TestBed.inject(PreparedContent).prepareStored('what-is-ice');
+    watcher.disconnect();
+    expect(checks).toEqual([page]);
+    expect(placed).toEqual([]);
+  });
+
+  it('leaves a tree that a view took before it was laid out ahead with that view', async () => {
+    let body: HTMLElement | null = null;
+    afterCheck = () => (body = show(PAGE));
+    await TestBed.inject(PreparedContent).prepareStored('what-is-ice');
+    expect(checks).toHaveLength(1);
+    expect(body!.innerHTML).toBe(PAGE);
   });
 
   it.each([

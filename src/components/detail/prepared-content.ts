@@ -1,9 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { browserIdle } from '../../platform/first-screen';
+import { browserIdle, nextTask } from '../../platform/first-screen';
 import { KeyValueStore } from '../../platform/key-value-store';
 import type { StoredRecord } from '../../platform/store-layout';
 import { text } from '../../providers/snippet-service/page-html';
 import { isReservedStoreKey } from '../../providers/storage-service/store-keys';
+import { VIEW_ATTRIBUTE } from './content-sanitizer';
 import { CONTENT_SANITIZER } from './content-sanitizer-token';
 
 let views = 0;
@@ -66,7 +67,11 @@ export class PreparedContent {
     }
     if (!atOnce) await browserIdle();
     const viewName = nextViewName();
-    this.prepared.set(slug, { html, viewName, tree: this.sanitize(html, document, viewName) });
+    const tree = this.sanitize(html, document, viewName);
+    this.prepared.set(slug, { html, viewName, tree });
+    // In a task of its own; a view that took the tree meanwhile has left it empty.
+    await nextTask();
+    layOutAhead(tree, viewName, document);
   }
 
   /** The tree made for exactly this text, once; null for any other text. */
@@ -93,4 +98,31 @@ export class PreparedContent {
     }
     this.working = false;
   }
+}
+
+/** Elements that load something of their own as soon as they are in a document. */
+const LOADS_WHEN_PLACED = 'iframe, object, embed, audio, video';
+
+/**
+ * Lays a prepared tree out once, out of sight, and takes its nodes back: the browser then knows
+ * the fonts, sizes and words the page uses, and the view's first frame shapes none of it anew.
+ * The tree never paints and nothing can reach it; a tree with frames or media is left alone.
+ */
+function layOutAhead(tree: DocumentFragment, viewName: string, doc: Document): void {
+  if (!tree.hasChildNodes() || tree.querySelector(LOADS_WHEN_PLACED)) return;
+  const view = doc.createElement('lw-detail');
+  view.setAttribute('aria-hidden', 'true');
+  view.inert = true;
+  view.style.cssText =
+    'position:fixed;top:0;left:0;width:100%;visibility:hidden;pointer-events:none;contain:strict';
+  const body = doc.createElement('div');
+  body.className = 'body';
+  body.setAttribute(VIEW_ATTRIBUTE, viewName);
+  body.append(tree);
+  view.append(body);
+  doc.body.append(view);
+  // Reading a size lays the tree out now, before anything can paint it.
+  void body.getBoundingClientRect();
+  tree.append(...body.childNodes);
+  view.remove();
 }
