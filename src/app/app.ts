@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  effect,
   inject,
   signal,
   type Type,
@@ -79,6 +80,8 @@ export class MyApp implements AfterViewInit {
   /** Name of the first page of the root stack. */
   readonly rootPage = 'InitPage';
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
+  /** The root stack is made a task after the root component: two short tasks rather than one long. */
+  protected readonly stackShown = signal(false);
 
   private readonly destroyed = inject(DestroyRef);
 
@@ -87,7 +90,13 @@ export class MyApp implements AfterViewInit {
     void this.showRootPage();
     // A task of its own, so that the first page's task is shorter.
     void nextTask().then(() => {
-      if (!this.destroyed.destroyed) this.startLifecycle();
+      if (this.destroyed.destroyed) return;
+      this.stackShown.set(true);
+      this.startLifecycle();
+    });
+    effect(() => {
+      const nav = this.nav();
+      if (nav) this.navigator.attachRoot(nav);
     });
   }
 
@@ -104,8 +113,6 @@ export class MyApp implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    const nav = this.nav();
-    if (nav) this.navigator.attachRoot(nav);
     this.destroyed.onDestroy(this.sideMenu.start(this.menuPlace()));
   }
 
