@@ -80,7 +80,7 @@ export class MyApp implements AfterViewInit {
   /** Name of the first page of the root stack. */
   readonly rootPage = 'InitPage';
   protected readonly rootComponent = signal<Type<unknown> | undefined>(undefined);
-  /** The root stack is made a task after the root component: two short tasks rather than one long. */
+  /** The root stack is made a task after the root component: two short tasks, not one long one. */
   protected readonly stackShown = signal(false);
 
   private readonly destroyed = inject(DestroyRef);
